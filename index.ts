@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import VidurZazoridApp from './src/app';
+
+registerRootComponent(VidurZazoridApp);

@@ -1,0 +1,64 @@
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+
+import { colors, controls } from '../config/appTheme';
+
+export interface SnackOptions {
+  /** Background colour; the theme's dark snack bar when absent. */
+  color?: string;
+  /** How long it stays, in milliseconds. */
+  durationMs?: number;
+}
+
+type Show = (text: string, options?: SnackOptions) => void;
+
+const SnackContext = createContext<Show>(() => undefined);
+
+/** Shows a floating snack bar from anywhere below the host. */
+export function useSnackbar(): Show {
+  return useContext(SnackContext);
+}
+
+interface Snack extends SnackOptions {
+  id: number;
+  text: string;
+}
+
+/** The one snack-bar host of the app, placed at the root. */
+export function SnackbarHost({ children }: { children: ReactNode }) {
+  const [snack, setSnack] = useState<Snack | null>(null);
+  const counter = useRef(0);
+
+  const show = useCallback<Show>((text, options) => {
+    counter.current += 1;
+    setSnack({ id: counter.current, text, ...options });
+  }, []);
+  const value = useMemo(() => show, [show]);
+
+  return (
+    <SnackContext.Provider value={value}>
+      {children}
+      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        <Snackbar
+          key={snack?.id}
+          visible={snack !== null}
+          onDismiss={() => setSnack(null)}
+          duration={snack?.durationMs ?? 4000}
+          style={[styles.snack, { backgroundColor: snack?.color ?? controls.snackBar.backgroundColor }]}
+          wrapperStyle={styles.wrapper}
+        >
+          <Text testID="snackbar.text" style={styles.text}>
+            {snack?.text ?? ''}
+          </Text>
+        </Snackbar>
+      </View>
+    </SnackContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { bottom: 16 },
+  snack: { borderRadius: controls.snackBar.borderRadius },
+  text: { color: colors.white, fontSize: controls.snackBar.fontSize },
+});
