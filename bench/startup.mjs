@@ -1,0 +1,124 @@
+// Start-up benchmark (not a timed test): the web bundle's size and the time
+// from navigation to a usable first screen, median of 5 runs in headless
+// Chromium at 4x CPU slowdown, beside a blank app built from the same packages.
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+import { chromiumMissingMessage, findChromium } from '../tools/chromium.mjs';
+import { freePort } from '../tools/freePort.mjs';
+
+const RUNS = 5;
+const out = resolve('bench/.out');
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(chromiumMissingMessage);
+  process.exit(1);
+}
+
+function exportWeb(cwd, dir, env = {}) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd,
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`export failed in ${cwd}`);
+}
+
+function bundleSize(dir) {
+  const jsDir = join(dir, '_expo/static/js/web');
+  let raw = 0;
+  let gzip = 0;
+  for (const name of readdirSync(jsDir)) {
+    const file = join(jsDir, name);
+    if (!statSync(file).isFile() || !name.endsWith('.js')) continue;
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+function serve(dir, port) {
+  const child = spawn('node', ['tools/serve-web.mjs', dir], { env: { ...process.env, PORT: String(port) }, stdio: 'ignore' });
+  return child;
+}
+
+async function waitForUrl(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+async function timeToSelector(browser, url, selector) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const start = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForSelector(selector, { state: 'visible', timeout: 60_000 });
+  const elapsed = Date.now() - start;
+  await context.close();
+  return elapsed;
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+
+const servicePort = await freePort();
+const appDir = join(out, 'app');
+const blankDir = join(out, 'blank');
+console.log('exporting the app and the blank app ...');
+exportWeb('.', appDir, { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${servicePort}` });
+exportWeb('bench/blank', blankDir);
+
+const appPort = await freePort();
+const blankPort = await freePort();
+const servers = [serve(appDir, appPort), serve(blankDir, blankPort)];
+const service = spawn('npx', ['tsx', 'dev-service/src/main.ts'], {
+  env: { ...process.env, PORT: String(servicePort) },
+  stdio: 'ignore',
+});
+try {
+  await waitForUrl(`http://127.0.0.1:${appPort}/`);
+  await waitForUrl(`http://127.0.0.1:${blankPort}/`);
+  await waitForUrl(`http://127.0.0.1:${servicePort}/vidid_aderazu_dad/teams.php`);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const blank = [];
+  const first = [];
+  const signIn = [];
+  for (let i = 0; i < RUNS; i++) {
+    blank.push(await timeToSelector(browser, `http://127.0.0.1:${blankPort}/`, '[data-testid="blank.ready"]'));
+    first.push(await timeToSelector(browser, `http://127.0.0.1:${appPort}/`, '[data-testid="splash.screen"]'));
+    signIn.push(await timeToSelector(browser, `http://127.0.0.1:${appPort}/`, '[data-testid="login.mobile"]'));
+  }
+  await browser.close();
+
+  const appSize = bundleSize(appDir);
+  const blankSize = bundleSize(blankDir);
+  const b = median(blank);
+  const f = median(first);
+  const s = median(signIn);
+  console.log('\nweb bundle            app        blank      ratio');
+  console.log(`  raw                 ${kb(appSize.raw).padEnd(10)} ${kb(blankSize.raw).padEnd(10)} ${(appSize.raw / blankSize.raw).toFixed(2)}x`);
+  console.log(`  gzip                ${kb(appSize.gzip).padEnd(10)} ${kb(blankSize.gzip).padEnd(10)} ${(appSize.gzip / blankSize.gzip).toFixed(2)}x`);
+  console.log(`\nmedian of ${RUNS} at 4x CPU slowdown`);
+  console.log(`  first screen        ${String(f).padEnd(6)} ms  ${String(b).padEnd(6)} ms  ${(f / b).toFixed(2)}x  (target 1.5x)`);
+  console.log(`  usable sign-in form ${String(s).padEnd(6)} ms  (includes the splash's fixed 2500 ms wait)`);
+  console.log(`  sign-in form less the splash wait: ${s - 2500} ms, ${((s - 2500) / b).toFixed(2)}x the blank app`);
+  console.log(`  runs: blank ${blank.join(', ')}; first ${first.join(', ')}; sign-in ${signIn.join(', ')}`);
+} finally {
+  for (const server of servers) server.kill();
+  service.kill();
+}
