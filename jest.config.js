@@ -21,6 +21,8 @@ module.exports = {
       ...common,
       displayName: 'node',
       preset: 'jest-expo/node',
+      // Resolve the native modules (not their browser stand-ins) under Node.
+      moduleFileExtensions: ['node.ts', 'node.tsx', 'node.js', 'ts', 'tsx', 'js', 'jsx', 'json'],
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/dev-service/**/*.node.test.ts'],
     },
   ],

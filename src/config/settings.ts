@@ -49,21 +49,21 @@ export const crestImageBaseUrl: string = trimSlashes(
   read(process.env.EXPO_PUBLIC_CREST_BASE_URL, serviceOrigin + '/crests'),
 );
 
-const imageBase = trimSlashes(read(process.env.EXPO_PUBLIC_IMAGE_BASE_URL, serviceOrigin + '/images'));
+const imageBase = trimSlashes(read(process.env.EXPO_PUBLIC_IMAGE_BASE_URL, serviceOrigin + '/site'));
 
 /** The six sign-in and registration banners. */
 export const bannerImageUrls: readonly string[] = [1, 2, 3, 4, 5, 6].map(
-  (n) => `${imageBase}/banner-${n}.png`,
+  (n) => `${imageBase}/banners/banner-${n}.png`,
 );
 
-export const logoImageUrl: string = `${imageBase}/logo.png`;
+export const logoImageUrl: string = `${imageBase}/logos/logo.png`;
 
 /** The four mobile-money network logos. */
 export const networkLogoUrls: Readonly<Record<string, string>> = {
-  'M-PESA': `${imageBase}/network-mpesa.png`,
-  TigoPesa: `${imageBase}/network-tigopesa.png`,
-  'AIRTEL MONEY': `${imageBase}/network-airtel.png`,
-  HALOPESA: `${imageBase}/network-halopesa.png`,
+  'M-PESA': `${imageBase}/networks/mpesa.png`,
+  TigoPesa: `${imageBase}/networks/tigopesa.png`,
+  'AIRTEL MONEY': `${imageBase}/networks/airtel.png`,
+  HALOPESA: `${imageBase}/networks/halopesa.png`,
 };
 
 /** The five social pages. */

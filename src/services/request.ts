@@ -1,4 +1,4 @@
-import { apiBaseUrl, serviceAddressAllowed } from '../config/settings';
+import { apiBaseUrl, isAllowedServiceAddress, isDevelopmentBuild } from '../config/settings';
 
 /**
  * The one request helper: builds every address (each query value escaped),
@@ -35,7 +35,7 @@ export interface RequestSpec {
   timeoutMs: number | null;
   /** When false the time-out covers only the wait for status and headers. */
   timeoutCoversBody?: boolean;
-  /** Overrides the API base (the ticket screen's stored base address). */
+  /** Overrides the API base (the ticket screen's stored base address, a test service). */
   baseUrl?: string;
 }
 
@@ -115,7 +115,7 @@ function errorText(error: unknown): string {
 export async function sendRequest(spec: RequestSpec): Promise<RequestOutcome> {
   const url = buildUrl(spec.endpoint, spec.query, spec.baseUrl);
   if (url === null) return { kind: 'invalid', detail: 'argument not fit for an address' };
-  if (!serviceAddressAllowed && spec.baseUrl === undefined) {
+  if (!isAllowedServiceAddress(url, !isDevelopmentBuild)) {
     return { kind: 'refused', detail: 'insecure service address refused in a release build' };
   }
 

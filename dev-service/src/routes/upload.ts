@@ -1,0 +1,35 @@
+/** Profile picture upload (multipart): checked by content, stored under a name the service chooses. */
+import type { FastifyInstance } from 'fastify';
+import type { Core } from '../core';
+import { API_FOLDER, endpoint, fail, ok } from '../http';
+import { imageInfo } from '../images';
+
+export const MAX_PICTURE_SIDE = 1024;
+
+export function registerUploadRoutes(app: FastifyInstance, core: Core): void {
+  endpoint(app, core, 'upload_profile_pic.php', {}, async (ctx) => {
+    const req = ctx.request;
+    if (!req.isMultipart()) return fail('Send the picture as multipart/form-data', 400);
+    let formToken: string | null = null;
+    let file: Buffer | null = null;
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        if (part.fieldname === 'profile_pic' && file === null) file = data;
+      } else if (part.fieldname === 'token' && typeof part.value === 'string') {
+        formToken = part.value;
+      }
+    }
+    if (!formToken || ctx.world.tokens.get(formToken) !== ctx.user.id) return fail('Unauthorized', 401);
+    if (!file || file.length === 0) return fail('No picture received (field "profile_pic")', 400);
+    const info = imageInfo(file);
+    if (!info) return fail('Only JPG, JPEG and PNG pictures are allowed', 415);
+    if (info.width > MAX_PICTURE_SIDE || info.height > MAX_PICTURE_SIDE) return fail(`Picture must be at most ${MAX_PICTURE_SIDE}x${MAX_PICTURE_SIDE} pixels`, 422);
+    const stamp = Math.floor(ctx.now.getTime() / 1000);
+    let path = `uploads/profile_pics/u${ctx.user.id}_${stamp}.${info.type === 'png' ? 'png' : 'jpg'}`;
+    for (let n = 2; ctx.world.uploads.has(path); n++) path = `uploads/profile_pics/u${ctx.user.id}_${stamp}_${n}.${info.type === 'png' ? 'png' : 'jpg'}`;
+    ctx.world.uploads.set(path, { type: info.type, data: file });
+    ctx.user.profilePic = path;
+    return ok({ profile_pic: path, profile_pic_url: `${ctx.origin}${API_FOLDER}/${path}` }, 'Uploaded');
+  });
+}
