@@ -25,7 +25,17 @@ beforeEach(async () => {
   setTimeoutScale(1);
 });
 
-const newService = () => new ApiService({ baseUrl: stand.apiBaseUrl });
+const made: ApiService[] = [];
+const newService = () => {
+  const service = new ApiService({ baseUrl: stand.apiBaseUrl });
+  made.push(service);
+  return service;
+};
+
+// A sign-in starts its background loads; let them end inside the test.
+afterEach(async () => {
+  await Promise.all(made.splice(0).map((s) => s.initialLoad));
+});
 
 async function requestsTo(file: string) {
   const log = await stand.requests();
@@ -68,7 +78,7 @@ describe('login', () => {
     ['a reply without a token', { mode: 'raw', status: 200, body: { success: true, data: { user: { user_id: 101, full_name: 'Neema Pwani' } } } }, demo.password, Messages.connectionError],
     ['a token that is not a text', { mode: 'raw', status: 200, body: { success: true, data: { token: 123, user: { user_id: 101 } } } }, demo.password, Messages.connectionError],
   ])('fails on %s with its message and keeps nothing', async (_name, fault, password, message) => {
-    if (fault) await stand.fault({ file: 'login.php', ...(fault as object) });
+    if (fault) stand.fault({ file: 'login.php', ...(fault as Omit<FaultSpec, 'file'>) });
     const service = newService();
 
     await expect(service.login(demo.mobile, password)).resolves.toBe(false);
@@ -128,7 +138,7 @@ describe('register', () => {
     ['a refused connection', { mode: 'drop' }, Messages.connectionError],
     ['an HTML error page', { mode: 'html500' }, Messages.connectionError],
   ])('on %s', async (name, fault, expected) => {
-    if (fault) await stand.fault({ file: 'register.php', ...(fault as object) });
+    if (fault) stand.fault({ file: 'register.php', ...(fault as Omit<FaultSpec, 'file'>) });
     const service = newService();
     const result = await service.register(name.startsWith('a mobile') ? { ...body, mobile: demo.mobile } : body);
     expect(result).toBe(expected === null);
