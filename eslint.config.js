@@ -9,6 +9,11 @@ module.exports = [
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'e2e/.artifacts/*', 'bench/.out/*'],
   },
   {
+    // The stand-in service runs under Node, where settings are read at run time.
+    files: ['dev-service/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
     rules: {
       'no-restricted-syntax': [
         'error',

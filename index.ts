@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import VidurZazoridApp from './src/app';
+import App from './src/app';
 
-registerRootComponent(VidurZazoridApp);
+registerRootComponent(App);

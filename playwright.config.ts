@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import { findChromium } from './tools/chromium.mjs';
+
 const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 18787);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
 
@@ -18,7 +20,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH,
+      executablePath: findChromium() ?? undefined,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
@@ -31,7 +33,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: 'node tools/serve-web.mjs dist',
+      command: `node tools/serve-web.mjs ${process.env.E2E_DIST ?? 'dist'}`,
       url: `http://127.0.0.1:${webPort}/`,
       env: { PORT: String(webPort) },
       reuseExistingServer: false,

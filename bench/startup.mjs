@@ -20,7 +20,7 @@ if (!executablePath) {
 }
 
 function exportWeb(cwd, dir, env = {}) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
     cwd,
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -37,8 +37,10 @@ const navigationTheme = {
 };
 
 // Screens after the first ones load when they are first opened.
+/* eslint-disable @typescript-eslint/no-require-imports */
 const getRegisterScreen = () => require('./screens/RegisterScreen').default;
 const getHomeScreen = () => require('./screens/HomeScreen').default;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The root view: service scope, theme, snack-bar host and the navigator. */
 export function VidurZazoridApp({ service }: { service?: ApiService }) {

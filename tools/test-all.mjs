@@ -44,7 +44,7 @@ if (!chromium) {
 const servicePort = await freePort();
 const webPort = await freePort();
 const apiBase = `http://127.0.0.1:${servicePort}`;
-if (run('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { EXPO_PUBLIC_API_BASE_URL: apiBase }) !== 0) {
+if (run('web export', 'npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], { EXPO_PUBLIC_API_BASE_URL: apiBase }) !== 0) {
   fail('Web export');
 }
 

@@ -257,8 +257,10 @@ export function fixtureState(f: Fixture, reading: number): FixtureState {
   let home = 0;
   let away = 0;
   for (const e of events) {
-    if (e.kind === 'goal') e.clubId === f.homeId ? home++ : away++;
-    if (e.kind === 'own_goal') e.clubId === f.homeId ? away++ : home++;
+    const forHome = (e.kind === 'goal' && e.clubId === f.homeId) || (e.kind === 'own_goal' && e.clubId !== f.homeId);
+    const forAway = (e.kind === 'goal' && e.clubId !== f.homeId) || (e.kind === 'own_goal' && e.clubId === f.homeId);
+    if (forHome) home++;
+    if (forAway) away++;
   }
   return {
     started,

@@ -1,0 +1,230 @@
+// Dashboard benchmark (not a timed test), in headless Chromium at 4x CPU
+// slowdown against the stand-in service:
+//   - the dashboard's first load sends each of its requests once;
+//   - a live refresh sends exactly its three requests and redraws the figures
+//     in place, without building any section anew;
+//   - the time from tapping SIGN IN to the dashboard's first full view,
+//     median of 5.
+import { spawn, spawnSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { chromiumMissingMessage, findChromium } from '../tools/chromium.mjs';
+import { freePort } from '../tools/freePort.mjs';
+
+const RUNS = 5;
+const API = '/vidid_aderazu_dad/';
+const demo = { mobile: '0745000101', password: 'vz-test-123' };
+const out = resolve('bench/.out');
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(chromiumMissingMessage);
+  process.exit(1);
+}
+
+function exportWeb(dir, env) {
+  // --clear: the service address is inlined at build time, and a cached bundle would keep an old one.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error('web export failed');
+}
+
+async function waitForUrl(url) {
+  for (let i = 0; i < 150; i++) {
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+const servicePort = await freePort();
+const webPort = await freePort();
+const service = `http://127.0.0.1:${servicePort}`;
+const web = `http://127.0.0.1:${webPort}/`;
+
+async function control(method, path, body) {
+  const response = await fetch(`${service}/__control/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: method === 'GET' || method === 'DELETE' ? undefined : JSON.stringify(body ?? {}),
+  });
+  if (!response.ok) throw new Error(`control ${path}: HTTP ${response.status}`);
+  return (await response.json()).data;
+}
+
+/** The logged API requests as "file?query", oldest first. */
+async function requests() {
+  const log = await control('GET', 'requests');
+  return log
+    .filter((r) => r.path.startsWith(API))
+    .map((r) => r.path.slice(API.length) + (r.rawQuery ? `?${r.rawQuery}` : ''));
+}
+
+function tally(list) {
+  const counts = new Map();
+  for (const item of list) counts.set(item, (counts.get(item) ?? 0) + 1);
+  return counts;
+}
+
+async function throttledPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+async function signIn(page) {
+  await page.goto(web);
+  await page.getByTestId('login.mobile').waitFor({ state: 'visible', timeout: 60_000 });
+  await page.getByTestId('login.mobile').fill(demo.mobile);
+  await page.getByTestId('login.password').fill(demo.password);
+  const start = Date.now();
+  await page.getByTestId('login.submit').click();
+  // The page replaces the spinner only when the whole first load has ended.
+  await page.getByTestId('home.page').waitFor({ state: 'visible', timeout: 60_000 });
+  await page.getByTestId('home.section.social').waitFor({ state: 'attached', timeout: 60_000 });
+  return Date.now() - start;
+}
+
+/** Waits until `count` requests have been logged and nothing more arrives for `quietMs`. */
+async function settledRequests(count, quietMs, timeoutMs) {
+  const until = Date.now() + timeoutMs;
+  let last = [];
+  let stableSince = Date.now();
+  let firstAt = null;
+  while (Date.now() < until) {
+    const now = await requests();
+    if (now.length !== last.length) stableSince = Date.now();
+    if (now.length > 0 && firstAt === null) firstAt = Date.now();
+    last = now;
+    if (now.length >= count && Date.now() - stableSince >= quietMs) break;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return Object.assign(last, { firstAt });
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const webDir = join(out, 'dashboard-web');
+console.log('exporting the app ...');
+exportWeb(webDir, { EXPO_PUBLIC_API_BASE_URL: service });
+
+const server = spawn('node', ['tools/serve-web.mjs', webDir], { env: { ...process.env, PORT: String(webPort) }, stdio: 'ignore' });
+const standIn = spawn('npx', ['tsx', 'dev-service/src/main.ts'], {
+  env: { ...process.env, PORT: String(servicePort), DEV_SERVICE_CONTROLS: '1' },
+  stdio: 'ignore',
+  detached: true,
+});
+let failures = 0;
+const check = (ok, text) => {
+  console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${text}`);
+  if (!ok) failures += 1;
+};
+
+try {
+  await waitForUrl(web);
+  await waitForUrl(`${service}${API}teams.php`);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+
+  // ---- time to the first full view
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    await control('POST', 'reset');
+    const { context, page } = await throttledPage(browser);
+    times.push(await signIn(page));
+    await context.close();
+  }
+
+  // ---- requests of one dashboard load and of its live refreshes
+  await control('POST', 'reset');
+  await control('POST', 'clock', { pace: 0 });
+  const { context, page } = await throttledPage(browser);
+  await signIn(page);
+  const afterSignIn = await settledRequests(1, 1_500, 10_000);
+  console.log(`\nsign-in and first view: ${afterSignIn.length} requests (the sign-in's own loads included)`);
+  console.log(`  ${[...tally(afterSignIn)].map(([k, n]) => `${k}${n > 1 ? ` x${n}` : ''}`).join(', ')}`);
+
+  // A dashboard opened from the saved sign-in: only its own requests are sent.
+  await control('DELETE', 'requests');
+  await page.reload();
+  await page.getByTestId('home.page').waitFor({ state: 'visible', timeout: 60_000 });
+  const firstFrameAt = Date.now();
+  const load = await settledRequests(8, 1_500, 10_000);
+  const gameweekQuery = load.find((r) => r.startsWith('fixtures.php?'));
+  const expectedLoad = [
+    'vz_ads.php',
+    'get_user_stats.php',
+    'get_notifications.php?unread_only=1',
+    'players.php',
+    'teams.php',
+    'gameweeks.php',
+    gameweekQuery ?? 'fixtures.php?gameweek_id=…',
+    'get_home_squad_points.php',
+  ];
+  const loadTally = tally(load);
+  console.log(`\ndashboard first load (opened from the saved sign-in): ${load.length} requests`);
+  check(
+    load.length === expectedLoad.length && expectedLoad.every((r) => loadTally.get(r) === 1),
+    `each request once: ${load.join(', ')}`,
+  );
+
+  // Marks every section's element; a section built anew would come without its mark.
+  const sections = await page.evaluate(() => {
+    const nodes = [...document.querySelectorAll('[data-testid^="home.section."], [data-testid="home.header"]')];
+    nodes.forEach((n) => (n.dataset.benchMark = '1'));
+    return nodes.map((n) => n.dataset.testid);
+  });
+  const livePoints = page.getByTestId('home.live.points.value');
+  const pointsBefore = await livePoints.textContent();
+  const pointsNode = await livePoints.elementHandle();
+  await control('DELETE', 'requests');
+  // Moves the season on, so that the refresh has new figures to draw.
+  await control('POST', 'clock', { minutes: 60 });
+
+  const expectedRefresh = [gameweekQuery, 'get_home_squad_points.php', 'get_notifications.php?unread_only=1'].sort();
+  const refreshes = [];
+  for (let n = 1; n <= 3; n++) {
+    const batch = await settledRequests(3, 2_000, 40_000);
+    refreshes.push({ at: (batch.firstAt ?? Date.now()) - firstFrameAt, batch });
+    await control('DELETE', 'requests');
+  }
+  console.log('\nlive refreshes (the first 15 s after the first frame, then 12 s while a match is live, else 25 s):');
+  for (const [i, r] of refreshes.entries()) {
+    check(
+      JSON.stringify([...r.batch].sort()) === JSON.stringify(expectedRefresh),
+      `refresh ${i + 1} at ~${(r.at / 1000).toFixed(1)} s: ${r.batch.length} requests (${r.batch.join(', ')})`,
+    );
+  }
+  const pointsAfter = await livePoints.textContent();
+  const unmarked = await page.evaluate(
+    (ids) => ids.filter((id) => document.querySelector(`[data-testid="${id}"]`)?.dataset.benchMark !== '1'),
+    sections,
+  );
+  const samePointsNode = await pointsNode.evaluate((node) => node.isConnected);
+  check(pointsBefore !== pointsAfter, `points redrawn: ${pointsBefore} -> ${pointsAfter}`);
+  check(samePointsNode && unmarked.length === 0, `no section built anew (${sections.length} sections kept${unmarked.length ? `; rebuilt: ${unmarked.join(', ')}` : ''})`);
+  await context.close();
+  await browser.close();
+
+  console.log(`\nsign-in to the dashboard's first full view, median of ${RUNS} at 4x CPU slowdown: ${median(times)} ms`);
+  console.log(`  runs: ${times.join(', ')} ms`);
+} finally {
+  server.kill();
+  // The stand-in runs under npx: end its whole process group.
+  try {
+    process.kill(-standIn.pid, 'SIGTERM');
+  } catch {
+    standIn.kill();
+  }
+}
+console.log(failures === 0 ? '\nall checks passed' : `\n${failures} check(s) failed`);
+process.exit(failures === 0 ? 0 : 1);

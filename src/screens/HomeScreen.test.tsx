@@ -1,0 +1,80 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { apiBaseUrl } from '../config/settings';
+import { User } from '../models/user';
+import { ApiService } from '../services/apiService';
+import HomeScreen from './HomeScreen';
+import { renderScreens } from './screenTestKit';
+
+// The tab pages are stand-ins that record when they are built and closed.
+const mockLifecycle: string[] = [];
+function mockPage(id: string) {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { useEffect } = require('react') as typeof import('react');
+  const { View } = require('react-native') as typeof import('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return function Page() {
+    useEffect(() => {
+      mockLifecycle.push(`open ${id}`);
+      return () => {
+        mockLifecycle.push(`close ${id}`);
+      };
+    }, []);
+    return <View testID={id} />;
+  };
+}
+jest.mock('./dashboard/HomeContent', () => ({ __esModule: true, HomeContent: mockPage('home.content') }));
+jest.mock('./TransfersScreen', () => ({ __esModule: true, default: mockPage('transfers.screen') }));
+jest.mock('./RankingsScreen', () => ({ __esModule: true, default: mockPage('rankings.screen') }));
+jest.mock('./ProfileScreen', () => ({ __esModule: true, default: mockPage('profile.screen') }));
+
+const PAGES = ['home.content', 'transfers.screen', 'rankings.screen', 'profile.screen'];
+const mountedPages = () => PAGES.filter((id) => screen.queryByTestId(id) !== null);
+const picture = () => screen.queryByTestId('nav.tab.profile.picture')?.props.source?.[0]?.uri ?? null;
+
+describe('HomeScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('starts on Home and keeps only the selected tab page mounted', () => {
+    mockLifecycle.length = 0;
+    renderScreens({ '/home': HomeScreen }, '/home');
+    expect(mountedPages()).toEqual(['home.content']);
+    for (const [tab, page] of [
+      ['nav.tab.rankings', 'rankings.screen'],
+      ['nav.tab.profile', 'profile.screen'],
+      ['nav.tab.profile', 'profile.screen'],
+      ['nav.tab.transfers', 'transfers.screen'],
+      ['nav.tab.home', 'home.content'],
+    ]) {
+      fireEvent.press(screen.getByTestId(tab));
+      expect(mountedPages()).toEqual([page]);
+      expect(screen.getByTestId(tab).props.accessibilityState.selected).toBe(true);
+    }
+    // Each switch closes the old page and builds the new one afresh; the selected tab stays as it is.
+    expect(mockLifecycle).toEqual([
+      'open home.content',
+      'close home.content',
+      'open rankings.screen',
+      'close rankings.screen',
+      'open profile.screen',
+      'close profile.screen',
+      'open transfers.screen',
+      'close transfers.screen',
+      'open home.content',
+    ]);
+  });
+
+  it("shows the manager's picture on the Profile tab and follows a change of it", async () => {
+    const service = new ApiService();
+    renderScreens({ '/home': HomeScreen }, '/home', service);
+    expect(picture()).toBeNull();
+
+    const user = User.fromJson({ user_id: 7, full_name: 'Amani Mfano', profile_pic: '/uploads/a.jpg' });
+    await act(() => service.updateCurrentUser(user));
+    expect(picture()).toBe(`${apiBaseUrl}/uploads/a.jpg`);
+
+    await act(() => service.updateCurrentUser(user.copyWith({ profilePic: 'https://cdn.example.org/b.jpg' })));
+    expect(picture()).toBe('https://cdn.example.org/b.jpg');
+  });
+});

@@ -1,0 +1,49 @@
+import { useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../config/appTheme';
+import { useApiService } from '../services/ApiServiceContext';
+import { CustomBottomNav } from '../widgets/CustomBottomNav';
+import { ProfileAvatar } from '../widgets/ProfileAvatar';
+import { HomeContent } from './dashboard/HomeContent';
+import ProfileScreen from './ProfileScreen';
+import RankingsScreen from './RankingsScreen';
+import TransfersScreen from './TransfersScreen';
+
+/** The tab pages, in tab order. */
+const PAGES: readonly ComponentType[] = [HomeContent, TransfersScreen, RankingsScreen, ProfileScreen];
+
+/** The bottom bar; the only part of the shell that follows the service. */
+function HomeBottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
+  const service = useApiService();
+  return (
+    <CustomBottomNav
+      currentIndex={currentIndex}
+      onTap={onTap}
+      profilePicUrl={ProfileAvatar.resolveUrl(service.user?.profilePic)}
+    />
+  );
+}
+
+/**
+ * The signed-in manager's main page: the selected tab's page above the bottom
+ * bar. Only the selected page exists; switching tabs builds the new page
+ * afresh and closes the old one.
+ */
+export default function HomeScreen() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const Page = PAGES[currentIndex];
+  return (
+    <View style={styles.root} testID="home.screen">
+      <View style={styles.body}>
+        <Page key={currentIndex} />
+      </View>
+      <HomeBottomBar currentIndex={currentIndex} onTap={setCurrentIndex} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.pageBackground },
+  body: { flex: 1 },
+});

@@ -1,0 +1,180 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
+
+import { brandGradient, colors, font } from '../config/appTheme';
+import { type AppNavigation, replaceWith } from '../navigation/routes';
+import { useApiServiceOnce } from '../services/ApiServiceContext';
+
+/** How long the splash waits after the saved sign-in has been read. */
+export const SPLASH_WAIT_MS = 2500;
+const INTRO_MS = 1200;
+const PURPLE = colors.secondary;
+const nativeDriver = Platform.OS !== 'web';
+
+// The standard ease-in and ease-out-back curves.
+const easeIn = Easing.bezier(0.42, 0, 1, 1);
+const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+
+/**
+ * A soft white glow in the middle of the screen: a radial gradient from white
+ * at 12 % to transparent, its radius 0.8 of the screen's shorter side. Drawn
+ * as a style gradient, which keeps a drawing library off the first screen.
+ */
+function CentralGlow() {
+  const { width, height } = useWindowDimensions();
+  const radius = Math.round(0.8 * Math.min(width, height));
+  const gradient = `radial-gradient(circle ${radius}px at center, rgba(255,255,255,0.12), rgba(255,255,255,0))`;
+  const style = (Platform.OS === 'web' ? { backgroundImage: gradient } : { experimental_backgroundImage: gradient }) as ViewStyle;
+  return <View pointerEvents="none" style={[StyleSheet.absoluteFill, style]} testID="splash.glow" />;
+}
+
+/** An indeterminate ring that keeps turning. */
+function TurningRing() {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: nativeDriver }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <View style={styles.ring} accessibilityRole="progressbar" accessibilityLabel="Loading" testID="splash.progress">
+      <Animated.View style={[styles.ringArc, { transform: [{ rotate }] }]} />
+    </View>
+  );
+}
+
+/**
+ * The first screen: a short brand animation while the saved sign-in is read
+ * back into memory, then the home shell or the sign-in screen.
+ */
+export default function SplashScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const service = useApiServiceOnce();
+  const [fade] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(0.8));
+
+  useEffect(() => {
+    const intro = Animated.parallel([
+      Animated.timing(fade, { toValue: 1, duration: INTRO_MS, easing: easeIn, useNativeDriver: nativeDriver }),
+      Animated.timing(scale, { toValue: 1, duration: INTRO_MS, easing: easeOutBack, useNativeDriver: nativeDriver }),
+    ]);
+    intro.start();
+    return () => intro.stop();
+  }, [fade, scale]);
+
+  useEffect(() => {
+    let shown = true;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const wait = (ms: number) =>
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, ms);
+      });
+    void (async () => {
+      await service.restoreSession();
+      await wait(SPLASH_WAIT_MS);
+      if (!shown) return;
+      let signedIn = false;
+      try {
+        signedIn = await service.isLoggedIn();
+      } catch {
+        // An unreadable store counts as signed out.
+        signedIn = false;
+      }
+      if (!shown) return;
+      replaceWith(navigation, signedIn && service.user !== null ? '/home' : '/login');
+    })();
+    return () => {
+      shown = false;
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [navigation, service]);
+
+  return (
+    <View style={styles.root} testID="splash.screen">
+      <LinearGradient {...brandGradient} style={StyleSheet.absoluteFill} />
+      <CentralGlow />
+      <View style={styles.center}>
+        <Animated.View style={[styles.group, { opacity: fade, transform: [{ scale }] }]}>
+          <View style={styles.logoOuter}>
+            <LinearGradient {...brandGradient} style={styles.logoInner}>
+              <MaterialIcons name="sports-soccer" size={70} color={colors.white} />
+            </LinearGradient>
+          </View>
+          <Text style={styles.wordMark} accessibilityRole="header" numberOfLines={1} adjustsFontSizeToFit>
+            <Text style={styles.wordBold}>VIDUR </Text>
+            <Text style={styles.wordLight}>ZAZORID</Text>
+          </Text>
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>PICK • PLAY • WIN</Text>
+          </View>
+          <TurningRing />
+        </Animated.View>
+      </View>
+      <Animated.Text style={[styles.version, { opacity: fade }]}>v1.0.0</Animated.Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  group: { alignItems: 'center' },
+  logoOuter: {
+    width: 150,
+    height: 150,
+    borderRadius: 75,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 12px 30px rgba(0,0,0,0.30), 0px 0px 40px rgba(123,47,247,0.25)',
+  },
+  logoInner: { width: 120, height: 120, borderRadius: 60, alignItems: 'center', justifyContent: 'center' },
+  wordMark: { marginTop: 36, fontSize: 38, letterSpacing: 4, textAlign: 'center' },
+  wordBold: { ...font('Outfit', 900), fontSize: 38, letterSpacing: 4, color: PURPLE },
+  wordLight: { ...font('Outfit', 300), fontSize: 38, letterSpacing: 4, color: colors.white },
+  pill: {
+    marginTop: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.10)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.15)',
+  },
+  pillText: { ...font('Outfit', 700), fontSize: 12, letterSpacing: 4, color: PURPLE },
+  ring: {
+    marginTop: 60,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 2.5,
+    borderColor: 'rgba(255,255,255,0.15)',
+  },
+  ringArc: {
+    position: 'absolute',
+    top: -2.5,
+    left: -2.5,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 2.5,
+    borderColor: 'transparent',
+    borderTopColor: PURPLE,
+    borderRightColor: PURPLE,
+  },
+  version: {
+    position: 'absolute',
+    bottom: 24,
+    alignSelf: 'center',
+    ...font('Inter', 400),
+    fontSize: 12,
+    letterSpacing: 1,
+    color: 'rgba(255,255,255,0.5)',
+  },
+});

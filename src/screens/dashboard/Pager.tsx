@@ -1,0 +1,152 @@
+// A horizontal pager whose pages take a fraction of its width, so that the
+// neighbours show at the edges, and shrink a little as they leave the centre.
+// Scrolling moves only the pages' transforms; the owner re-renders when the
+// page in front changes.
+
+import { forwardRef, memo, useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Animated, FlatList, Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { pageScale } from './dashboardRules';
+
+export interface PagerHandle {
+  /** Moves to a page with the platform's scroll animation. */
+  animateTo(index: number): void;
+}
+
+interface PagerProps<T> {
+  data: readonly T[];
+  /** Share of the pager's width each page takes. */
+  fraction: number;
+  height: number;
+  /** Scale lost per page of distance from the centre; never below `1 - step`. */
+  scaleStep: number;
+  renderPage: (item: T, index: number) => ReactElement;
+  keyOf: (item: T, index: number) => string;
+  onPageChange: (index: number) => void;
+  /** Width until the pager has been laid out; the window width less the page padding by default. */
+  estimatedWidth?: number;
+  testID?: string;
+}
+
+const useNative = Platform.OS !== 'web';
+
+// The animated list forwards its ref to the list itself and takes the list's props.
+const AnimatedList = Animated.FlatList as unknown as typeof FlatList;
+
+const ScaledPage = memo(function ScaledPage({
+  scrollX,
+  index,
+  pageWidth,
+  height,
+  step,
+  children,
+}: {
+  scrollX: Animated.Value;
+  index: number;
+  pageWidth: number;
+  height: number;
+  step: number;
+  children: ReactElement;
+}) {
+  const scale = useMemo(
+    () =>
+      scrollX.interpolate({
+        inputRange: [(index - 1) * pageWidth, index * pageWidth, (index + 1) * pageWidth],
+        outputRange: [pageScale(index - 1, index, step, 1 - step), 1, pageScale(index + 1, index, step, 1 - step)],
+        extrapolate: 'clamp',
+      }),
+    [scrollX, index, pageWidth, step],
+  );
+  return <Animated.View style={{ width: pageWidth, height, transform: [{ scale }] }}>{children}</Animated.View>;
+});
+
+function PagerInner<T>(
+  { data, fraction, height, scaleStep, renderPage, keyOf, onPageChange, estimatedWidth, testID }: PagerProps<T>,
+  ref: React.ForwardedRef<PagerHandle>,
+) {
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState<number | null>(null);
+  const width = measured ?? estimatedWidth ?? window.width - 32;
+  const pageWidth = Math.max(1, Math.round(width * fraction));
+  const sidePad = Math.max(0, (width - pageWidth) / 2);
+  const listRef = useRef<FlatList<T>>(null);
+  const [scrollX] = useState(() => new Animated.Value(0));
+  const page = useRef(0);
+  const pageChange = useRef(onPageChange);
+  useLayoutEffect(() => {
+    pageChange.current = onPageChange;
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateTo(index: number) {
+        listRef.current?.scrollToOffset({ offset: index * pageWidth, animated: true });
+      },
+    }),
+    [pageWidth],
+  );
+
+  // The listener reads the refs as the list scrolls, never while rendering.
+  const onScroll = useMemo(
+    () =>
+      // eslint-disable-next-line react-hooks/refs
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: useNative,
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const next = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+          const clamped = Math.min(Math.max(next, 0), Math.max(0, data.length - 1));
+          if (clamped !== page.current) {
+            page.current = clamped;
+            pageChange.current(clamped);
+          }
+        },
+      }),
+    [scrollX, pageWidth, data.length],
+  );
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width), []);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <ScaledPage scrollX={scrollX} index={index} pageWidth={pageWidth} height={height} step={scaleStep}>
+        {renderPage(item, index)}
+      </ScaledPage>
+    ),
+    [scrollX, pageWidth, height, scaleStep, renderPage],
+  );
+
+  const getItemLayout = useCallback(
+    (_: ArrayLike<T> | null | undefined, index: number) => ({ length: pageWidth, offset: sidePad + pageWidth * index, index }),
+    [pageWidth, sidePad],
+  );
+
+  return (
+    <View style={[styles.frame, { height }]} onLayout={onLayout} testID={testID}>
+      <AnimatedList
+        ref={listRef}
+        data={data as T[]}
+        horizontal
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={pageWidth}
+        snapToAlignment="start"
+        decelerationRate="fast"
+        disableIntervalMomentum
+        contentContainerStyle={{ paddingHorizontal: sidePad }}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        initialNumToRender={Math.min(data.length, 5)}
+        windowSize={5}
+      />
+    </View>
+  );
+}
+
+export const Pager = forwardRef(PagerInner) as <T>(props: PagerProps<T> & { ref?: React.Ref<PagerHandle> }) => ReactElement;
+
+const styles = StyleSheet.create({
+  frame: { width: '100%' },
+});
