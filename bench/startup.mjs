@@ -28,13 +28,16 @@ function exportWeb(cwd, dir, env = {}) {
   if (result.status !== 0) throw new Error(`export failed in ${cwd}`);
 }
 
-function bundleSize(dir) {
+/** Sizes of the JS files, all of them or only those the page loads before its first screen. */
+function bundleSize(dir, initialOnly = false) {
   const jsDir = join(dir, '_expo/static/js/web');
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
   let raw = 0;
   let gzip = 0;
   for (const name of readdirSync(jsDir)) {
     const file = join(jsDir, name);
     if (!statSync(file).isFile() || !name.endsWith('.js')) continue;
+    if (initialOnly && !html.includes(name)) continue;
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
@@ -65,10 +68,17 @@ async function timeToSelector(browser, url, selector) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const start = Date.now();
+  // The page notes the moment the element first appears, measured from the
+  // start of navigation, so that later busy work cannot delay the reading.
+  await page.addInitScript((sel) => {
+    const seen = () => {
+      if (window.__firstSeen === undefined && document.querySelector(sel)) window.__firstSeen = performance.now();
+    };
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  }, selector);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForSelector(selector, { state: 'visible', timeout: 60_000 });
-  const elapsed = Date.now() - start;
+  const elapsed = await page.evaluate(() => Math.round(window.__firstSeen));
   await context.close();
   return elapsed;
 }
@@ -106,6 +116,7 @@ try {
   await browser.close();
 
   const appSize = bundleSize(appDir);
+  const appInitial = bundleSize(appDir, true);
   const blankSize = bundleSize(blankDir);
   const b = median(blank);
   const f = median(first);
@@ -113,6 +124,7 @@ try {
   console.log('\nweb bundle            app        blank      ratio');
   console.log(`  raw                 ${kb(appSize.raw).padEnd(10)} ${kb(blankSize.raw).padEnd(10)} ${(appSize.raw / blankSize.raw).toFixed(2)}x`);
   console.log(`  gzip                ${kb(appSize.gzip).padEnd(10)} ${kb(blankSize.gzip).padEnd(10)} ${(appSize.gzip / blankSize.gzip).toFixed(2)}x`);
+  console.log(`  first screen's part ${kb(appInitial.raw).padEnd(10)} raw, ${kb(appInitial.gzip)} gzip (the rest loads while the splash plays)`);
   console.log(`\nmedian of ${RUNS} at 4x CPU slowdown`);
   console.log(`  first screen        ${String(f).padEnd(6)} ms  ${String(b).padEnd(6)} ms  ${(f / b).toFixed(2)}x  (target 1.5x)`);
   console.log(`  usable sign-in form ${String(s).padEnd(6)} ms  (includes the splash's fixed 2500 ms wait)`);

@@ -1,20 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { User } from '../models/user';
 import { ApiService, TOKEN_KEY, USER_KEY } from '../services/apiService';
+import type { NamedRoute } from '../navigation/routes';
+import { ApiServiceProvider } from '../services/ApiServiceContext';
 import SplashScreen from './SplashScreen';
-import { markerScreen, renderScreens } from './screenTestKit';
 
 const savedUser = JSON.stringify(User.fromJson({ user_id: 7, full_name: 'Amani Mfano', mobile_number: '0745000101' }).toJson());
 
+/** Renders the splash; `decided()` lists the screens it named so far. */
 function renderSplash(service = new ApiService()) {
-  return renderScreens(
-    { '/': SplashScreen, '/home': markerScreen('/home'), '/login': markerScreen('/login') },
-    '/',
-    service,
+  const decisions: NamedRoute[] = [];
+  const view = render(
+    <ApiServiceProvider service={service}>
+      <SplashScreen onDecision={(next) => decisions.push(next)} />
+    </ApiServiceProvider>,
   );
+  return { decided: () => [...decisions], unmount: view.unmount };
 }
 
 describe('SplashScreen', () => {
@@ -35,14 +39,14 @@ describe('SplashScreen', () => {
     if (token !== null) await SecureStore.setItemAsync(TOKEN_KEY, token);
     if (user !== null) await AsyncStorage.setItem(USER_KEY, user);
     const service = new ApiService();
-    const { stack } = renderSplash(service);
+    const { decided } = renderSplash(service);
 
     await act(() => jest.advanceTimersByTimeAsync(2499));
-    expect(stack()).toEqual(['/']);
+    expect(decided()).toEqual([]);
     expect(screen.getByText('v1.0.0')).toBeTruthy();
 
     await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(stack()).toEqual([next]);
+    expect(decided()).toEqual([next]);
     expect(service.loggedIn).toBe(next === '/home');
   });
 
@@ -52,20 +56,20 @@ describe('SplashScreen', () => {
         await new Promise((resolve) => setTimeout(resolve, 1000));
       }
     }
-    const { stack } = renderSplash(new SlowStore());
+    const { decided } = renderSplash(new SlowStore());
     await act(() => jest.advanceTimersByTimeAsync(3499));
-    expect(stack()).toEqual(['/']);
+    expect(decided()).toEqual([]);
     await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(stack()).toEqual(['/login']);
+    expect(decided()).toEqual(['/login']);
   });
 
   it('drops the decision when the splash is gone before the wait ends', async () => {
     await SecureStore.setItemAsync(TOKEN_KEY, 'tok-1');
     await AsyncStorage.setItem(USER_KEY, savedUser);
-    const { stack, navigation } = renderSplash();
+    const { decided, unmount } = renderSplash();
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    act(() => navigation.reset({ index: 0, routes: [{ name: '/login' }] }));
+    unmount();
     await act(() => jest.advanceTimersByTimeAsync(5000));
-    expect(stack()).toEqual(['/login']);
+    expect(decided()).toEqual([]);
   });
 });

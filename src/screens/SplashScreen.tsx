@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
-import { brandGradient, colors, font } from '../config/appTheme';
-import { type AppNavigation, replaceWith } from '../navigation/routes';
+import { brandGradient, colors, font } from '../config/palette';
+import type { NamedRoute } from '../navigation/routes';
+import { SplashIcon } from '../widgets/SplashIcon';
 import { useApiServiceOnce } from '../services/ApiServiceContext';
 
 /** How long the splash waits after the saved sign-in has been read. */
@@ -51,10 +50,11 @@ function TurningRing() {
 
 /**
  * The first screen: a short brand animation while the saved sign-in is read
- * back into memory, then the home shell or the sign-in screen.
+ * back into memory; then it names the screen that takes its place, the home
+ * shell or the sign-in screen. It stands before the navigator, so nothing can
+ * go back to it.
  */
-export default function SplashScreen() {
-  const navigation = useNavigation<AppNavigation>();
+export default function SplashScreen({ onDecision }: { onDecision: (next: NamedRoute) => void }) {
   const service = useApiServiceOnce();
   const [fade] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0.8));
@@ -87,13 +87,14 @@ export default function SplashScreen() {
         signedIn = false;
       }
       if (!shown) return;
-      replaceWith(navigation, signedIn && service.user !== null ? '/home' : '/login');
+      const next: NamedRoute = signedIn && service.user !== null ? '/home' : '/login';
+      onDecision(next);
     })();
     return () => {
       shown = false;
       if (timer !== null) clearTimeout(timer);
     };
-  }, [navigation, service]);
+  }, [onDecision, service]);
 
   return (
     <View style={styles.root} testID="splash.screen">
@@ -103,7 +104,7 @@ export default function SplashScreen() {
         <Animated.View style={[styles.group, { opacity: fade, transform: [{ scale }] }]}>
           <View style={styles.logoOuter}>
             <LinearGradient {...brandGradient} style={styles.logoInner}>
-              <MaterialIcons name="sports-soccer" size={70} color={colors.white} />
+              <SplashIcon name="sports-soccer" size={70} color={colors.white} />
             </LinearGradient>
           </View>
           <Text style={styles.wordMark} accessibilityRole="header" numberOfLines={1} adjustsFontSizeToFit>
