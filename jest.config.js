@@ -2,10 +2,13 @@
 // everything that talks real HTTP (real fetch) under the node preset.
 const common = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // A cold transform cache (a fresh checkout) makes the first render of a file slow.
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
 };
 
 module.exports = {
+  testTimeout: 30_000,
   projects: [
     {
       ...common,

@@ -1,7 +1,7 @@
 // Runs every check in order: type check, lint, unit and component tests, the
 // web export and the browser tests. Stops at the first failing step.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { chromiumMissingMessage, findChromium } from './chromium.mjs';
 import { freePort } from './freePort.mjs';
@@ -30,6 +30,7 @@ if (run('type check (stand-in service)', 'npx', ['tsc', '--noEmit', '-p', 'dev-s
 if (run('lint', 'npx', ['eslint', '.', '--max-warnings=0']) !== 0) fail('Lint');
 
 const jestOut = 'test-results/jest.json';
+mkdirSync('test-results', { recursive: true });
 rmSync(jestOut, { force: true });
 const jestStatus = run('unit and component tests', 'npx', ['jest', '--json', `--outputFile=${jestOut}`]);
 reportJest(jestOut);
