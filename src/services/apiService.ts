@@ -183,77 +183,75 @@ export class ApiService extends ChangeNotifier {
 
   // ---------------------------------------------------------------- account
 
-  private beginAccountOperation(): void {
+  /**
+   * Runs one account operation: busy from its start, any earlier failure text
+   * cleared, listeners told at both ends. `run` gives null on success or the
+   * failure text; a failure it throws reads as a connection error.
+   */
+  private async accountOperation(run: () => Promise<string | null>): Promise<boolean> {
     this.isLoading = true;
     this.message = null;
     this.notifyListeners();
-  }
-
-  private endAccountOperation(message: string | null): void {
-    if (message !== null) this.message = message;
+    let failure: string | null;
+    try {
+      failure = await run();
+    } catch {
+      failure = Messages.connectionError;
+    }
+    if (failure !== null) this.message = failure;
     this.isLoading = false;
     this.notifyListeners();
+    return failure === null;
   }
 
-  async login(mobile: string, password: string): Promise<boolean> {
-    this.beginAccountOperation();
-    const epoch = this.sessionEpoch;
-    const outcome = await this.send({
-      method: 'POST',
-      endpoint: 'login.php',
-      body: { mobile, password },
-      headers: 'plain',
-      timeoutMs: Timeouts.standard,
-    });
-    if (outcome.kind === 'refused') {
-      this.endAccountOperation(Messages.cannotConnect);
-      return false;
-    }
-    if ((outcome.kind === 'reply' || outcome.kind === 'unreadable') && outcome.status !== 200) {
-      this.endAccountOperation(Messages.invalidCredentials);
-      return false;
-    }
-    try {
+  login(mobile: string, password: string): Promise<boolean> {
+    return this.accountOperation(async () => {
+      const epoch = this.sessionEpoch;
+      const outcome = await this.send({
+        method: 'POST',
+        endpoint: 'login.php',
+        body: { mobile, password },
+        headers: 'plain',
+        timeoutMs: Timeouts.standard,
+      });
+      if (outcome.kind === 'refused') return Messages.cannotConnect;
+      if ((outcome.kind === 'reply' || outcome.kind === 'unreadable') && outcome.status !== 200) {
+        return Messages.invalidCredentials;
+      }
       const envelope = outcome.kind === 'reply' ? readEnvelope(outcome.json) : null;
       if (envelope === null) throw new Error('unreadable sign-in reply');
       const data = envelope.data;
-      if (envelope.success && isObject(data) && data.user !== undefined && data.user !== null) {
-        // The whole reply is checked before anything is kept.
-        if (!isObject(data.user)) throw new Error('user is not an object');
-        if (typeof data.token !== 'string') throw new Error('token is not a text');
-        const user = User.fromJson(data.user);
-        const token = data.token;
-        if (!this.isCurrentSession(epoch)) throw new Error('superseded');
-        try {
-          await this.saveToken(token);
-          await this.saveUser(user);
-        } catch (error) {
-          this.token = null;
-          await this.forgetStoredSession();
-          throw error;
-        }
-        this.sessionEpoch += 1;
-        this.user = user;
-        this.loggedIn = true;
-        this.endAccountOperation(null);
-        this.initialLoad = this.loadInitialData();
-        return true;
+      if (!(envelope.success && isObject(data) && data.user !== undefined && data.user !== null)) {
+        return replyMessage(envelope) ?? Messages.invalidCredentials;
       }
-      this.endAccountOperation(replyMessage(envelope) ?? Messages.invalidCredentials);
-      return false;
-    } catch {
-      this.endAccountOperation(Messages.connectionError);
-      return false;
-    }
+      // The whole reply is checked before anything is kept.
+      if (!isObject(data.user)) throw new Error('user is not an object');
+      if (typeof data.token !== 'string') throw new Error('token is not a text');
+      const user = User.fromJson(data.user);
+      if (!this.isCurrentSession(epoch)) throw new Error('superseded');
+      try {
+        await this.saveToken(data.token);
+        await this.saveUser(user);
+      } catch (error) {
+        this.token = null;
+        await this.forgetStoredToken();
+        throw error;
+      }
+      this.sessionEpoch += 1;
+      this.user = user;
+      this.loggedIn = true;
+      this.initialLoad = this.loadInitialData();
+      return null;
+    });
   }
 
-  /**
-   * The loads started after a successful sign-in, one after another. Each
-   * takes its own fallback, so all six run; nothing waits for them.
-   */
   /** The loads started by the last sign-in; nothing waits for them but tests. */
   initialLoad: Promise<void> = Promise.resolve();
 
+  /**
+   * The loads started after a successful sign-in, one after another. Each
+   * takes its own fallback, so all six run.
+   */
   protected async loadInitialData(): Promise<void> {
     try {
       await this.getGameweeks();
@@ -267,31 +265,22 @@ export class ApiService extends ChangeNotifier {
     }
   }
 
-  async register(body: Record<string, string>): Promise<boolean> {
-    this.beginAccountOperation();
-    const outcome = await this.send({
-      method: 'POST',
-      endpoint: 'register.php',
-      body,
-      headers: 'plain',
-      timeoutMs: Timeouts.standard,
-    });
-    try {
+  register(body: Record<string, string>): Promise<boolean> {
+    return this.accountOperation(async () => {
+      const outcome = await this.send({
+        method: 'POST',
+        endpoint: 'register.php',
+        body,
+        headers: 'plain',
+        timeoutMs: Timeouts.standard,
+      });
       const envelope = envelopeOf(outcome);
       if (envelope === null) throw new Error('unreadable registration reply');
-      if (envelope.success) {
-        this.endAccountOperation(null);
-        return true;
-      }
-      this.endAccountOperation(replyMessage(envelope) ?? Messages.registrationFailed);
-      return false;
-    } catch {
-      this.endAccountOperation(Messages.connectionError);
-      return false;
-    }
+      return envelope.success ? null : (replyMessage(envelope) ?? Messages.registrationFailed);
+    });
   }
 
-  private async forgetStoredSession(): Promise<void> {
+  private async forgetStoredToken(): Promise<void> {
     try {
       await secureStore.removeItem(TOKEN_KEY);
     } catch {
@@ -321,15 +310,11 @@ export class ApiService extends ChangeNotifier {
     }
   }
 
-  async saveTeamName(teamName: string): Promise<boolean> {
-    this.beginAccountOperation();
-    try {
+  saveTeamName(teamName: string): Promise<boolean> {
+    return this.accountOperation(async () => {
       const epoch = this.sessionEpoch;
       const token = await this.getToken();
-      if (token === null) {
-        this.endAccountOperation(Messages.noToken);
-        return false;
-      }
+      if (token === null) return Messages.noToken;
       const outcome = await this.send({
         method: 'POST',
         endpoint: 'update-team-name.php',
@@ -340,45 +325,34 @@ export class ApiService extends ChangeNotifier {
       });
       const envelope = envelopeOf(outcome);
       if (envelope === null) throw new Error('unreadable team-name reply');
-      if (envelope.success) {
-        if (this.isCurrentSession(epoch)) {
-          const data = envelope.data;
-          let next: User | null = null;
-          if (isObject(data) && data.user !== undefined && data.user !== null) {
-            if (!isObject(data.user)) throw new Error('user is not an object');
-            next = User.fromJson(data.user);
-          } else if (this.user !== null) {
-            next = this.user.copyWith({ teamName });
-          }
-          if (next !== null) {
-            this.user = next;
-            await this.saveUser(next);
-          }
-        }
-        this.endAccountOperation(null);
-        return true;
+      if (!envelope.success) return replyMessage(envelope) ?? Messages.teamNameFailed;
+      if (!this.isCurrentSession(epoch)) return null;
+      const data = envelope.data;
+      let next: User | null = null;
+      if (isObject(data) && data.user !== undefined && data.user !== null) {
+        if (!isObject(data.user)) throw new Error('user is not an object');
+        next = User.fromJson(data.user);
+      } else if (this.user !== null) {
+        next = this.user.copyWith({ teamName });
       }
-      this.endAccountOperation(replyMessage(envelope) ?? Messages.teamNameFailed);
-      return false;
-    } catch {
-      this.endAccountOperation(Messages.connectionError);
-      return false;
-    }
+      if (next !== null) {
+        this.user = next;
+        await this.saveUser(next);
+      }
+      return null;
+    });
   }
 
   updateTeamName(teamName: string): Promise<boolean> {
     return this.saveTeamName(teamName);
   }
 
-  async updateUserProfile(email: string | null | undefined, mobile: string, password?: string | null): Promise<boolean> {
-    this.beginAccountOperation();
-    try {
+  updateUserProfile(email: string | null | undefined, mobile: string, password?: string | null): Promise<boolean> {
+    return this.accountOperation(async () => {
       const epoch = this.sessionEpoch;
       const token = await this.getToken();
-      if (token === null || token === '') {
-        this.endAccountOperation(Messages.noToken);
-        return false;
-      }
+      if (token === null || token === '') return Messages.noToken;
+      // Only the members given, in this order; the password is never kept.
       const body: Record<string, string> = { mobile };
       if (email) body.email = email;
       if (password) body.password = password;
@@ -390,23 +364,19 @@ export class ApiService extends ChangeNotifier {
         token,
         timeoutMs: Timeouts.standard,
       });
+      // The body is read before the status, so a refusal's own text is shown.
       const envelope = envelopeOf(outcome);
       if (envelope === null) throw new Error('unreadable profile reply');
-      if (outcome.kind === 'reply' && outcome.status === 200 && envelope.success) {
-        if (this.isCurrentSession(epoch) && this.user !== null) {
-          const next = this.user.copyWith({ mobile, email: email ?? undefined });
-          this.user = next;
-          await this.saveUser(next);
-        }
-        this.endAccountOperation(null);
-        return true;
+      if (!(outcome.kind === 'reply' && outcome.status === 200 && envelope.success)) {
+        return replyMessage(envelope) ?? Messages.profileFailed;
       }
-      this.endAccountOperation(replyMessage(envelope) ?? Messages.profileFailed);
-      return false;
-    } catch {
-      this.endAccountOperation(Messages.connectionError);
-      return false;
-    }
+      if (this.isCurrentSession(epoch) && this.user !== null) {
+        const next = this.user.copyWith({ mobile, email: email ?? undefined });
+        this.user = next;
+        await this.saveUser(next);
+      }
+      return null;
+    });
   }
 
   async updateCurrentUser(user: User): Promise<void> {
