@@ -21,6 +21,8 @@ test('a new manager registers in two steps, signs in and lands on the home shell
   await byTestId(page, 'register.continue').click();
 
   await expect(page.getByText('Security & Agreement')).toBeVisible();
+  // The second card sits where the first one did, 20 in from the left edge.
+  await expect.poll(async () => Math.round((await byTestId(page, 'register.step2').boundingBox())?.x ?? -1)).toBe(20);
   await byTestId(page, 'register.password').fill('secret12');
   await byTestId(page, 'register.confirmPassword').fill('secret12');
   await byTestId(page, 'register.terms').click();

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandGradient, colors, font, withAlpha } from '../config/appTheme';
@@ -36,6 +36,9 @@ const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 const nativeDriver = Platform.OS !== 'web';
 /** How long the success notice stays before the sign-in screen opens. */
 export const LEAVE_AFTER_SUCCESS_MS = 2000;
+// In a browser a hidden overflow can still be scrolled (focus, scroll-into-view),
+// which would shift both step cards sideways; a clipped overflow cannot.
+const webClip = { overflow: 'clip' } as unknown as ViewStyle;
 
 interface StepOneErrors {
   fullName: string | null;
@@ -342,7 +345,7 @@ export default function RegisterScreen() {
           </View>
         </LinearGradient>
 
-        <View style={styles.stepView} onLayout={onStepViewLayout}>
+        <View style={[styles.stepView, Platform.OS === 'web' && webClip]} onLayout={onStepViewLayout}>
           <Animated.View style={[styles.stepTrack, { width: pageWidth * 2, transform: [{ translateX }] }]}>
             <View style={[styles.stepPage, { width: pageWidth }]}>{step === 0 || transitioning ? stepOne : null}</View>
             <View style={[styles.stepPage, { width: pageWidth }]}>{step === 1 || transitioning ? stepTwo : null}</View>

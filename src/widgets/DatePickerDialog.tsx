@@ -316,7 +316,7 @@ const CELL = 40;
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, borderRadius: 18, overflow: 'hidden', maxWidth: 360, alignSelf: 'center', width: '92%' },
   header: { backgroundColor: colors.primary, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 14, marginTop: 0 },
-  headerLabel: { ...font('Outfit', 700), fontSize: 11, letterSpacing: 1, color: 'rgba(255,255,255,0.85)' },
+  headerLabel: { ...font('Outfit', 700), fontSize: 11, letterSpacing: 1, color: colors.white },
   headerDate: { ...font('Outfit', 800), fontSize: 24, color: colors.white, marginTop: 6 },
   monthBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 10 },
   monthTitle: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
@@ -326,7 +326,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 12, height: CELL * 7 + 4 },
   week: { flexDirection: 'row', justifyContent: 'space-between' },
   cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center', textAlign: 'center', textAlignVertical: 'center' },
-  weekday: { ...font('Outfit', 600), fontSize: 12, color: colors.soft, lineHeight: CELL },
+  weekday: { ...font('Outfit', 600), fontSize: 12, color: colors.ink, lineHeight: CELL },
   dayCircle: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   todayCircle: { borderWidth: 1, borderColor: colors.primary },
   selectedCircle: { backgroundColor: colors.primary },

@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, font, withAlpha } from '../config/appTheme';
+import { colors, controls, font, withAlpha } from '../config/appTheme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const FIELD_FILL = '#F8FAFC';
+const DEFAULT_PADDING = controls.input.padding;
 const ERROR = colors.error;
 
 function borderOf(focused: boolean, error: boolean) {
@@ -63,14 +64,14 @@ export interface FormFieldProps
   value: string;
   onChangeText: (text: string) => void;
   error?: string | null;
-  /** Inner space of the box, 14 unless given. */
+  /** Inner space of the box; the theme's input inset unless given. */
   padding?: number;
   trailing?: ReactNode;
   testID: string;
 }
 
 /** A labelled text field in the look of the sign-in and registration forms. */
-export function FormField({ label, hint, icon, value, onChangeText, error = null, padding = 14, trailing, testID, ...input }: FormFieldProps) {
+export function FormField({ label, hint, icon, value, onChangeText, error = null, padding = DEFAULT_PADDING, trailing, testID, ...input }: FormFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <FieldFrame label={label} icon={icon} error={error} focused={focused} padding={padding} trailing={trailing} testID={testID}>
@@ -104,7 +105,7 @@ export interface PickerFieldProps {
 }
 
 /** A read-only field that opens a picker when tapped anywhere. */
-export function PickerField({ label, hint, icon, value, onPress, error = null, padding = 14, testID }: PickerFieldProps) {
+export function PickerField({ label, hint, icon, value, onPress, error = null, padding = DEFAULT_PADDING, testID }: PickerFieldProps) {
   return (
     <Pressable onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={label} accessibilityValue={{ text: value }}>
       <FieldFrame

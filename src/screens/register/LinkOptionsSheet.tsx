@@ -13,6 +13,9 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const GREEN = colors.success;
 const BLUE = colors.tertiary;
+/** Plain neutral greys of the sheet's secondary text and chevron. */
+const GREY_TEXT = '#757575';
+const GREY_ICON = '#9E9E9E';
 const DISMISS_DRAG = 80;
 
 function OptionTile({
@@ -47,7 +50,7 @@ function OptionTile({
         <Text style={styles.tileTitle}>{title}</Text>
         <Text style={styles.tileSubtitle}>{subtitle}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={20} color={colors.soft} />
+      <MaterialIcons name="chevron-right" size={20} color={GREY_ICON} />
     </Pressable>
   );
 }
@@ -204,20 +207,20 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingHorizontal: 20,
-    paddingTop: 12,
+    paddingTop: 20,
     width: '100%',
     maxWidth: 640,
     alignSelf: 'center',
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.lightGrey, marginBottom: 16 },
   title: { ...font('Outfit', 700), fontSize: 18, color: colors.ink, textAlign: 'center' },
-  address: { ...font('Inter', 400), fontSize: 12, color: colors.muted, textAlign: 'center', marginTop: 6, marginBottom: 14 },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  address: { ...font('Inter', 400), fontSize: 12, color: GREY_TEXT, textAlign: 'center', marginTop: 6, marginBottom: 14 },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   tileIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginRight: 14 },
   tileText: { flex: 1 },
   tileTitle: { ...font('Outfit', 700), fontSize: 14, color: colors.ink },
-  tileSubtitle: { ...font('Inter', 400), fontSize: 12, color: colors.muted, marginTop: 2 },
+  tileSubtitle: { ...font('Inter', 400), fontSize: 12, color: GREY_TEXT, marginTop: 2 },
   divider: { height: 1, backgroundColor: colors.hairline },
   cancel: { alignSelf: 'center', marginTop: 10, paddingHorizontal: 20, paddingVertical: 10 },
-  cancelText: { ...font('Outfit', 600), fontSize: 14, color: colors.muted },
+  cancelText: { ...font('Outfit', 600), fontSize: 14, color: GREY_TEXT },
 });
