@@ -14,7 +14,9 @@ import type { DashboardActions, Ticker } from './useDashboard';
 const AdvertPage = memo(function AdvertPage({ ad, index, onOpen }: { ad: AdvertMap; index: number; onOpen: (url: string) => void }) {
   const image = advertImageUrl(ad);
   const link = advertLinkUrl(ad);
-  const [failed, setFailed] = useState(false);
+  // The address that failed: a later load may put another advert on this page.
+  const [failedImage, setFailedImage] = useState<string | null>(null);
+  const failed = failedImage === image;
   const body =
     image === '' || failed ? (
       <GradientBox style={styles.placeholder}>
@@ -30,7 +32,7 @@ const AdvertPage = memo(function AdvertPage({ ad, index, onOpen }: { ad: AdvertM
         source={{ uri: image }}
         style={StyleSheet.absoluteFill}
         contentFit="contain"
-        onError={() => setFailed(true)}
+        onError={() => setFailedImage(image)}
         accessibilityIgnoresInvertColors
         testID={`home.ad.${index}.image`}
       />

@@ -20,11 +20,16 @@ import { MatchEventsSheet } from './MatchEventsSheet';
 import { cardDecoration, dashboardColors, EmptyState, GradientBox, SectionHeader } from './SectionFrame';
 import { useServiceValue, type DashboardActions } from './useDashboard';
 
-/** The fields a card draws; a refresh that leaves them alone does not redraw the card. */
+/**
+ * The fields a card draws and the club ids its events sheet sorts by; a
+ * refresh that leaves them alone does not redraw the card.
+ */
 function sameCard(a: Fixture, b: Fixture): boolean {
   return (
     a.id === b.id &&
     a.gameweekId === b.gameweekId &&
+    a.teamHomeId === b.teamHomeId &&
+    a.teamAwayId === b.teamAwayId &&
     a.teamHomeName === b.teamHomeName &&
     a.teamAwayName === b.teamAwayName &&
     a.teamHomeScore === b.teamHomeScore &&

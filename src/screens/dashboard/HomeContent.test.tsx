@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as WebBrowser from 'expo-web-browser';
-import { Linking, type AppStateStatus } from 'react-native';
+import { Linking, RefreshControl, type AppStateStatus } from 'react-native';
 
 import { siteBaseUrl, socialPageUrls } from '../../config/settings';
 import { Fixture } from '../../models/fixture';
@@ -346,6 +346,28 @@ describe('HomeContent', () => {
       await tick(6_000);
       expect(active()).toBe(expected);
     }
+  });
+
+  it('a pull keeps the page up until its load ends, and a new advert is not shown as the old broken one', async () => {
+    const service = new StubDashboardService();
+    service.held.ads = [{ image_url: 'https://ads.test/broken.png', link_url: '' }];
+    renderDashboard(service);
+    await tick(0);
+    fireEvent(screen.getByTestId('home.ad.0.image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByTestId('home.ad.0.imageFailed')).toBeTruthy();
+
+    service.held.ads = [{ image_url: 'https://ads.test/fresh.png', link_url: '' }];
+    service.hold.add('refreshLiveStanding');
+    // The pull itself is the platform's: its handler is what the page gives the refresh control.
+    await act(async () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(screen.queryByTestId('home.loading')).toBeNull();
+    expect(screen.getByTestId('home.ad.0.imageFailed')).toBeTruthy();
+    service.release('refreshLiveStanding');
+    await tick(0);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByTestId('home.ad.0.image')).toBeTruthy();
+    expect(screen.queryByTestId('home.ad.0.imageFailed')).toBeNull();
   });
 
   it('opens an advert link only when it is a web address', async () => {

@@ -3,15 +3,20 @@
 // Scrolling moves only the pages' transforms; the owner re-renders when the
 // page in front changes.
 
-import { forwardRef, memo, useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Animated, FlatList, Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Animated, Easing, FlatList, Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { pageScale } from './dashboardRules';
 
 export interface PagerHandle {
-  /** Moves to a page with the platform's scroll animation. */
+  /** Moves to a page over `PAGE_ANIMATION_MS` with an ease-in-out curve. */
   animateTo(index: number): void;
 }
+
+export const PAGE_ANIMATION_MS = 600;
+
+// The standard ease-in-out curve.
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 interface PagerProps<T> {
   data: readonly T[];
@@ -77,14 +82,41 @@ function PagerInner<T>(
     pageChange.current = onPageChange;
   });
 
+  // Where the list stands, and the move to another page under way, if any.
+  const offsetX = useRef(0);
+  const [progress] = useState(() => new Animated.Value(0));
+  const move = useRef<Animated.CompositeAnimation | null>(null);
+  const stopMove = useCallback(() => {
+    move.current?.stop();
+    move.current = null;
+  }, []);
+  useEffect(() => stopMove, [stopMove]);
+
   useImperativeHandle(
     ref,
     () => ({
       animateTo(index: number) {
-        listRef.current?.scrollToOffset({ offset: index * pageWidth, animated: true });
+        stopMove();
+        const from = offsetX.current;
+        const to = index * pageWidth;
+        const scrollTo = (offset: number) => listRef.current?.scrollToOffset({ offset, animated: false });
+        progress.setValue(0);
+        const listener = progress.addListener(({ value }) => scrollTo(from + (to - from) * value));
+        const animation = Animated.timing(progress, {
+          toValue: 1,
+          duration: PAGE_ANIMATION_MS,
+          easing: easeInOut,
+          useNativeDriver: false,
+        });
+        move.current = animation;
+        animation.start(({ finished }) => {
+          progress.removeListener(listener);
+          if (move.current === animation) move.current = null;
+          if (finished) scrollTo(to);
+        });
       },
     }),
-    [pageWidth],
+    [pageWidth, progress, stopMove],
   );
 
   // The listener reads the refs as the list scrolls, never while rendering.
@@ -94,6 +126,7 @@ function PagerInner<T>(
       Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
         useNativeDriver: useNative,
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          offsetX.current = event.nativeEvent.contentOffset.x;
           const next = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
           const clamped = Math.min(Math.max(next, 0), Math.max(0, data.length - 1));
           if (clamped !== page.current) {
@@ -137,6 +170,8 @@ function PagerInner<T>(
         disableIntervalMomentum
         contentContainerStyle={{ paddingHorizontal: sidePad }}
         onScroll={onScroll}
+        // A finger on the pager takes over from an automatic move.
+        onScrollBeginDrag={stopMove}
         scrollEventThrottle={16}
         initialNumToRender={Math.min(data.length, 5)}
         windowSize={5}

@@ -129,7 +129,7 @@ export const SquadPointsSection = memo(function SquadPointsSection({ service, ac
       {hasPicks(standing) ? (
         <Card standing={standing} onFullPitch={actions.openPoints} />
       ) : (
-        <EmptyState icon="people" message={squadEmptyMessage(standing)} testID="home.squad.empty" />
+        <EmptyState icon="people-outline" message={squadEmptyMessage(standing)} testID="home.squad.empty" />
       )}
     </View>
   );

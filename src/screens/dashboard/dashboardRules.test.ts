@@ -287,6 +287,10 @@ describe('squad points card', () => {
     ['FWD', '#EF4444'],
     ['COACH', '#9E9E9E'],
     ['', '#9E9E9E'],
+    // Names an object inherits are codes like any other unknown one.
+    ['constructor', '#9E9E9E'],
+    ['toString', '#9E9E9E'],
+    ['__proto__', '#9E9E9E'],
   ])('colours position %p %p', (code, color) => {
     expect(positionColor(code)).toBe(color);
   });

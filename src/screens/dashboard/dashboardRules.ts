@@ -332,8 +332,9 @@ const POSITION_COLORS: Readonly<Record<string, string>> = {
 
 export const POSITION_GREY = '#9E9E9E';
 
+/** The colour of a position code; any other text, "constructor" and "toString" included, is grey. */
 export function positionColor(code: string): string {
-  return POSITION_COLORS[code] ?? POSITION_GREY;
+  return Object.prototype.hasOwnProperty.call(POSITION_COLORS, code) ? POSITION_COLORS[code] : POSITION_GREY;
 }
 
 // ------------------------------------------------------------------ players
