@@ -665,7 +665,15 @@ export class ApiService extends ChangeNotifier {
 
   /** The community figures; all three 0 when they cannot be read. */
   async getUserStats(): Promise<UserStats> {
-    const zeros = (): UserStats => ({ total_users: 0, users_with_team: 0, users_without_team: 0 });
+    return (await this.loadUserStats()) ?? { total_users: 0, users_with_team: 0, users_without_team: 0 };
+  }
+
+  /**
+   * The community figures, or null when they could not be had (a failed or
+   * refused request, an unreadable or wrongly typed reply), so that a screen
+   * can keep the figures it shows.
+   */
+  async loadUserStats(): Promise<UserStats | null> {
     try {
       const outcome = await this.send({
         method: 'GET',
@@ -675,7 +683,7 @@ export class ApiService extends ChangeNotifier {
         timeoutMs: Timeouts.standard,
       });
       const envelope = decode(outcome);
-      if (!envelope.success || envelope.data === undefined || envelope.data === null) return zeros();
+      if (!envelope.success || envelope.data === undefined || envelope.data === null) return null;
       const data = requiredObject(envelope.data, '"data"');
       return {
         total_users: integerOr(data.total_users, '"total_users"', 0),
@@ -683,12 +691,17 @@ export class ApiService extends ChangeNotifier {
         users_without_team: integerOr(data.users_without_team, '"users_without_team"', 0),
       };
     } catch {
-      return zeros();
+      return null;
     }
   }
 
   /** The adverts of the home dashboard. */
   async getVzAds(): Promise<AdvertMap[]> {
+    return (await this.loadVzAds()) ?? [];
+  }
+
+  /** The adverts, or null when they could not be had, so that a screen can keep those it shows. */
+  async loadVzAds(): Promise<AdvertMap[] | null> {
     try {
       const outcome = await this.send({
         method: 'GET',
@@ -697,12 +710,12 @@ export class ApiService extends ChangeNotifier {
         timeoutMs: Timeouts.standard,
       });
       const envelope = envelopeAt200(outcome);
-      if (envelope === null || !envelope.success) return [];
+      if (envelope === null || !envelope.success) return null;
       const data = objectOrNull(envelope.data, '"data"');
       return copiedObjects(listOrEmpty(data?.ads, '"ads"'), '"ads"');
     } catch (error) {
       debugLog('Error loading VZ ads: ', error);
-      return [];
+      return null;
     }
   }
 

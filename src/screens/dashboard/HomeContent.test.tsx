@@ -163,13 +163,13 @@ class StubDashboardService extends ApiService {
     this.unreadNotificationCount.value = this.fail ? 0 : this.held.unread;
     this.notify();
   }
-  async getVzAds() {
-    await this.step('getVzAds');
-    return this.fail ? [] : this.held.ads;
+  async loadVzAds() {
+    await this.step('loadVzAds');
+    return this.fail ? null : this.held.ads;
   }
-  async getUserStats() {
-    await this.step('getUserStats');
-    return this.fail ? { total_users: 0, users_with_team: 0, users_without_team: 0 } : this.held.stats;
+  async loadUserStats() {
+    await this.step('loadUserStats');
+    return this.fail ? null : this.held.stats;
   }
 }
 
@@ -214,8 +214,8 @@ describe('HomeContent', () => {
 
     expect(screen.getByTestId('home.page')).toBeTruthy();
     expect(service.calls).toEqual([
-      'getVzAds',
-      'getUserStats',
+      'loadVzAds',
+      'loadUserStats',
       'getPlayers',
       'refreshUnreadCount',
       'getTeams',
@@ -368,6 +368,21 @@ describe('HomeContent', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(screen.getByTestId('home.ad.0.image')).toBeTruthy();
     expect(screen.queryByTestId('home.ad.0.imageFailed')).toBeNull();
+  });
+
+  it('a pull that fails keeps the adverts and community figures already shown', async () => {
+    const service = new StubDashboardService();
+    service.held.ads = [{ image_url: 'https://ads.test/1.png', link_url: '' }];
+    renderDashboard(service);
+    await tick(0);
+    const shownTotal = screen.getByTestId('home.community.total.value').props.children;
+
+    service.fail = true;
+    await act(async () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await tick(0);
+
+    expect(screen.getByTestId('home.ad.0')).toBeTruthy();
+    expect(screen.getByTestId('home.community.total.value').props.children).toEqual(shownTotal);
   });
 
   it('opens an advert link only when it is a web address', async () => {

@@ -113,8 +113,9 @@ export function useDashboard({ navigation, appState }: UseDashboardOptions = {})
     if (!mounted.current) return;
     setState((s) => ({ ...s, isLoading: true }));
     try {
-      const adsTask = service.getVzAds();
-      const statsTask = service.getUserStats();
+      // Adverts and figures that could not be had keep those already shown.
+      const adsTask = service.loadVzAds();
+      const statsTask = service.loadUserStats();
       // They are awaited below; an earlier failure must not leave them unobserved.
       adsTask.catch(() => undefined);
       statsTask.catch(() => undefined);
@@ -125,7 +126,13 @@ export function useDashboard({ navigation, appState }: UseDashboardOptions = {})
       await service.refreshLiveStanding();
       const ads = await adsTask;
       const userStats = await statsTask;
-      if (mounted.current) setState((s) => ({ ...s, ads, userStats }));
+      if (mounted.current) {
+        setState((s) => ({
+          ...s,
+          ads: ads ?? s.ads,
+          userStats: userStats ?? s.userStats ?? { total_users: 0, users_with_team: 0, users_without_team: 0 },
+        }));
+      }
     } catch (error) {
       debugLog('Error loading data: ', error);
     } finally {
