@@ -1,21 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { brandGradient, colors, font } from '../config/palette';
 import type { NamedRoute } from '../navigation/routes';
 import { SplashIcon } from '../widgets/SplashIcon';
+import { IntroGroup, IntroText, Turning } from './splash/SplashMotion';
 import { useApiServiceOnce } from '../services/ApiServiceContext';
 
 /** How long the splash waits after the saved sign-in has been read. */
 export const SPLASH_WAIT_MS = 2500;
-const INTRO_MS = 1200;
 const PURPLE = colors.secondary;
-const nativeDriver = Platform.OS !== 'web';
-
-// The standard ease-in and ease-out-back curves.
-const easeIn = Easing.bezier(0.42, 0, 1, 1);
-const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
 /**
  * A soft white glow in the middle of the screen: a radial gradient from white
@@ -32,18 +27,9 @@ function CentralGlow() {
 
 /** An indeterminate ring that keeps turning. */
 function TurningRing() {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: nativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View style={styles.ring} accessibilityRole="progressbar" accessibilityLabel="Loading" testID="splash.progress">
-      <Animated.View style={[styles.ringArc, { transform: [{ rotate }] }]} />
+      <Turning style={styles.ringArc} />
     </View>
   );
 }
@@ -56,18 +42,6 @@ function TurningRing() {
  */
 export default function SplashScreen({ onDecision }: { onDecision: (next: NamedRoute) => void }) {
   const service = useApiServiceOnce();
-  const [fade] = useState(() => new Animated.Value(0));
-  const [scale] = useState(() => new Animated.Value(0.8));
-
-  useEffect(() => {
-    const intro = Animated.parallel([
-      Animated.timing(fade, { toValue: 1, duration: INTRO_MS, easing: easeIn, useNativeDriver: nativeDriver }),
-      Animated.timing(scale, { toValue: 1, duration: INTRO_MS, easing: easeOutBack, useNativeDriver: nativeDriver }),
-    ]);
-    intro.start();
-    return () => intro.stop();
-  }, [fade, scale]);
-
   useEffect(() => {
     let shown = true;
     let timer: ReturnType<typeof setTimeout> | null = null;
@@ -101,7 +75,7 @@ export default function SplashScreen({ onDecision }: { onDecision: (next: NamedR
       <LinearGradient {...brandGradient} style={StyleSheet.absoluteFill} />
       <CentralGlow />
       <View style={styles.center}>
-        <Animated.View style={[styles.group, { opacity: fade, transform: [{ scale }] }]}>
+        <IntroGroup style={styles.group}>
           <View style={styles.logoOuter}>
             <LinearGradient {...brandGradient} style={styles.logoInner}>
               <SplashIcon name="sports-soccer" size={70} color={colors.white} />
@@ -115,9 +89,9 @@ export default function SplashScreen({ onDecision }: { onDecision: (next: NamedR
             <Text style={styles.pillText}>PICK • PLAY • WIN</Text>
           </View>
           <TurningRing />
-        </Animated.View>
+        </IntroGroup>
       </View>
-      <Animated.Text style={[styles.version, { opacity: fade }]}>v1.0.0</Animated.Text>
+      <IntroText style={styles.version}>v1.0.0</IntroText>
     </View>
   );
 }
