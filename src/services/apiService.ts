@@ -121,6 +121,14 @@ export class ApiService extends ChangeNotifier {
     return sendRequest(this.baseUrl === undefined ? options : { ...options, baseUrl: this.baseUrl });
   }
 
+  /**
+   * Sends an authorised request without a token guard: a missing token goes
+   * out as "Bearer null", as the service expects of these calls.
+   */
+  protected async sendUnguarded(options: Omit<SendOptions, 'headers' | 'token'>): Promise<RequestOutcome> {
+    return this.send({ ...options, headers: 'authorised', token: await this.getToken() });
+  }
+
   /** True when nobody signed in or out since `epoch` was read. */
   protected isCurrentSession(epoch: number): boolean {
     return epoch === this.sessionEpoch;
@@ -390,11 +398,9 @@ export class ApiService extends ChangeNotifier {
   /** All gameweeks of the season; an empty list (and the held list kept) when none can be read. */
   async getGameweeks(): Promise<readonly Gameweek[]> {
     try {
-      const outcome = await this.send({
+      const outcome = await this.sendUnguarded({
         method: 'GET',
         endpoint: 'gameweeks.php',
-        headers: 'authorised',
-        token: await this.getToken(),
         timeoutMs: Timeouts.standard,
       });
       const envelope = decode(outcome);
@@ -414,11 +420,9 @@ export class ApiService extends ChangeNotifier {
   async getCurrentGameweek(): Promise<Gameweek | null> {
     if (this.gameweeks.length > 0) return heldCurrentGameweek(this.gameweeks);
     try {
-      const outcome = await this.send({
+      const outcome = await this.sendUnguarded({
         method: 'GET',
         endpoint: 'gameweeks.php',
-        headers: 'authorised',
-        token: await this.getToken(),
         timeoutMs: Timeouts.standard,
       });
       const envelope = decode(outcome);
@@ -461,12 +465,10 @@ export class ApiService extends ChangeNotifier {
       const query: [string, number][] = [];
       if (gameweekId !== 'absent' && gameweekId > 0) query.push(['gameweek_id', gameweekId]);
       if (teamId !== 'absent' && teamId > 0) query.push(['team_id', teamId]);
-      const outcome = await this.send({
+      const outcome = await this.sendUnguarded({
         method: 'GET',
         endpoint: 'fixtures.php',
         query,
-        headers: 'authorised',
-        token: await this.getToken(),
         timeoutMs: Timeouts.standard,
       });
       const envelope = decode(outcome);
@@ -484,15 +486,13 @@ export class ApiService extends ChangeNotifier {
   /** The events of one match, as the service sends them; an empty map when they cannot be read. */
   async getFixtureEvents(fixtureId: number): Promise<FixtureEventsMap> {
     try {
-      const outcome = await this.send({
+      const outcome = await this.sendUnguarded({
         method: 'GET',
         endpoint: 'fixtures.php',
         query: [
           ['events', 'true'],
           ['fixture_id', fixtureId],
         ],
-        headers: 'authorised',
-        token: await this.getToken(),
         timeoutMs: Timeouts.standard,
       });
       const envelope = decode(outcome);
@@ -506,11 +506,9 @@ export class ApiService extends ChangeNotifier {
   /** The twenty clubs; an empty list (and the held list kept) when one club cannot be read. */
   async getTeams(): Promise<readonly Team[]> {
     try {
-      const outcome = await this.send({
+      const outcome = await this.sendUnguarded({
         method: 'GET',
         endpoint: 'teams.php',
-        headers: 'authorised',
-        token: await this.getToken(),
         timeoutMs: Timeouts.standard,
       });
       const envelope = decode(outcome);
@@ -550,12 +548,10 @@ export class ApiService extends ChangeNotifier {
   /** One player's profile as the service sends it; null when it cannot be read. */
   async getPlayerProfile(playerId: number): Promise<PlayerProfileMap | null> {
     try {
-      const outcome = await this.send({
+      const outcome = await this.sendUnguarded({
         method: 'GET',
         endpoint: 'get_player_profile.php',
         query: [['player_id', playerId]],
-        headers: 'authorised',
-        token: await this.getToken(),
         timeoutMs: Timeouts.long,
       });
       const envelope = decode(outcome);
@@ -571,11 +567,9 @@ export class ApiService extends ChangeNotifier {
   /** The signed-in manager's saved squad; not kept by the service. */
   async getUserTeam(): Promise<Player[]> {
     try {
-      const outcome = await this.send({
+      const outcome = await this.sendUnguarded({
         method: 'GET',
         endpoint: 'get_my_team.php',
-        headers: 'authorised',
-        token: await this.getToken(),
         timeoutMs: Timeouts.standard,
       });
       const envelope = decode(outcome);
@@ -675,11 +669,9 @@ export class ApiService extends ChangeNotifier {
    */
   async loadUserStats(): Promise<UserStats | null> {
     try {
-      const outcome = await this.send({
+      const outcome = await this.sendUnguarded({
         method: 'GET',
         endpoint: 'get_user_stats.php',
-        headers: 'authorised',
-        token: await this.getToken(),
         timeoutMs: Timeouts.standard,
       });
       const envelope = decode(outcome);
@@ -795,11 +787,9 @@ export class ApiService extends ChangeNotifier {
   /** The signed-in manager's notifications, in the service's order. */
   async getNotifications(): Promise<NotificationRecord[]> {
     try {
-      const outcome = await this.send({
+      const outcome = await this.sendUnguarded({
         method: 'GET',
         endpoint: 'get_notifications.php',
-        headers: 'authorised',
-        token: await this.getToken(),
         timeoutMs: Timeouts.standard,
       });
       const envelope = decode(outcome);
@@ -813,12 +803,10 @@ export class ApiService extends ChangeNotifier {
   /** How many notifications are unread; 0 when that cannot be read. */
   async getUnreadNotificationCount(): Promise<number> {
     try {
-      const outcome = await this.send({
+      const outcome = await this.sendUnguarded({
         method: 'GET',
         endpoint: 'get_notifications.php',
         query: [['unread_only', 1]],
-        headers: 'authorised',
-        token: await this.getToken(),
         timeoutMs: Timeouts.standard,
       });
       const envelope = decode(outcome);
@@ -846,12 +834,10 @@ export class ApiService extends ChangeNotifier {
 
   private async markRead(body: JsonObject): Promise<boolean> {
     try {
-      const outcome = await this.send({
+      const outcome = await this.sendUnguarded({
         method: 'POST',
         endpoint: 'mark-as-read.php',
         body,
-        headers: 'authorised',
-        token: await this.getToken(),
         timeoutMs: Timeouts.standard,
       });
       return decode(outcome).success;
