@@ -10,7 +10,7 @@ import { brandGradient, colors, font, withAlpha } from '../config/appTheme';
 import { type AppNavigation, replaceWith } from '../navigation/routes';
 import { useApiService } from '../services/ApiServiceContext';
 import { BannerCarousel } from '../widgets/BannerCarousel';
-import { FormField, PasswordToggle } from '../widgets/FormField';
+import { FormField, PasswordField } from '../widgets/FormField';
 import { validateLoginMobile, validateLoginPassword } from './login/loginRules';
 
 const PAGE_BACKGROUND = '#F4F6FB';
@@ -84,25 +84,16 @@ export default function LoginScreen() {
           textContentType="telephoneNumber"
           error={errors.mobile}
         />
-        <FormField
+        <PasswordField
           testID="login.password"
           label="Password"
-          hint="••••••••"
           icon="lock-outline"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry={obscurePassword}
-          autoCapitalize="none"
-          autoComplete="password"
-          textContentType="password"
+          obscured={obscurePassword}
+          onToggleObscured={() => setObscurePassword((v) => !v)}
+          purpose="password"
           error={errors.password}
-          trailing={
-            <PasswordToggle
-              testID="login.password.toggle"
-              obscured={obscurePassword}
-              onToggle={() => setObscurePassword((v) => !v)}
-            />
-          }
         />
 
         <Pressable

@@ -13,7 +13,7 @@ import { BannerCarousel } from '../widgets/BannerCarousel';
 import { type CalendarDate, sameDate, today } from '../widgets/calendarDate';
 import { CustomButton } from '../widgets/CustomButton';
 import { DatePickerDialog } from '../widgets/DatePickerDialog';
-import { FormField, PasswordToggle, PickerField } from '../widgets/FormField';
+import { FormField, PasswordField, PickerField } from '../widgets/FormField';
 import { useSnackbar } from '../widgets/SnackbarHost';
 import { useLinkOptions } from './register/LinkOptionsSheet';
 import {
@@ -224,47 +224,29 @@ export default function RegisterScreen() {
     <View style={styles.card} testID="register.step2">
       <ScrollView contentContainerStyle={styles.cardScroll} nestedScrollEnabled keyboardShouldPersistTaps="handled">
         <Text style={styles.cardTitle}>Security &amp; Agreement</Text>
-        <FormField
+        <PasswordField
           testID="register.password"
           label="Password"
-          hint="••••••••"
           icon="lock-outline"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry={obscurePassword}
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
+          obscured={obscurePassword}
+          onToggleObscured={() => setObscurePassword((v) => !v)}
+          purpose="new-password"
           padding={12}
           error={stepTwoErrors.password}
-          trailing={
-            <PasswordToggle
-              testID="register.password.toggle"
-              obscured={obscurePassword}
-              onToggle={() => setObscurePassword((v) => !v)}
-            />
-          }
         />
-        <FormField
+        <PasswordField
           testID="register.confirmPassword"
           label="Confirm Password"
-          hint="••••••••"
           icon="lock-reset"
           value={confirm}
           onChangeText={setConfirm}
-          secureTextEntry={obscureConfirm}
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
+          obscured={obscureConfirm}
+          onToggleObscured={() => setObscureConfirm((v) => !v)}
+          purpose="new-password"
           padding={12}
           error={stepTwoErrors.confirm}
-          trailing={
-            <PasswordToggle
-              testID="register.confirmPassword.toggle"
-              obscured={obscureConfirm}
-              onToggle={() => setObscureConfirm((v) => !v)}
-            />
-          }
         />
         <View style={styles.termsRow}>
           <Pressable

@@ -92,6 +92,38 @@ export function FormField({ label, hint, icon, value, onChangeText, error = null
   );
 }
 
+export interface PasswordFieldProps {
+  label: string;
+  icon: IconName;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Whether the text is hidden; the eye button asks to flip it. */
+  obscured: boolean;
+  onToggleObscured: () => void;
+  /** "password" for signing in, "new-password" for choosing one. */
+  purpose: 'password' | 'new-password';
+  error?: string | null;
+  padding?: number;
+  /** The field's id; the eye button is `<testID>.toggle`. */
+  testID: string;
+}
+
+/** A password field with its show/hide eye button. */
+export function PasswordField({ obscured, onToggleObscured, purpose, testID, ...field }: PasswordFieldProps) {
+  return (
+    <FormField
+      {...field}
+      testID={testID}
+      hint="••••••••"
+      secureTextEntry={obscured}
+      autoCapitalize="none"
+      autoComplete={purpose}
+      textContentType={purpose === 'password' ? 'password' : 'newPassword'}
+      trailing={<PasswordToggle testID={`${testID}.toggle`} obscured={obscured} onToggle={onToggleObscured} />}
+    />
+  );
+}
+
 export interface PickerFieldProps {
   label: string;
   hint: string;
