@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as WebBrowser from 'expo-web-browser';
-import { Linking, RefreshControl, type AppStateStatus } from 'react-native';
+import { Linking, RefreshControl } from 'react-native';
 
 import { siteBaseUrl, socialPageUrls } from '../../config/settings';
 import { Fixture } from '../../models/fixture';
@@ -14,7 +14,7 @@ import type { StandingMap } from '../../services/standing';
 import { deferred, renderScreens, snackColor } from '../screenTestKit';
 import { openScreen } from './dashboardScreens';
 import { HomeContent } from './HomeContent';
-import type { AppStateSource } from './liveRefresh';
+import { FakeAppState } from './fakeAppState';
 
 jest.mock('./dashboardScreens', () => ({ openScreen: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
@@ -22,18 +22,6 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 
 const opened = openScreen as jest.MockedFunction<typeof openScreen>;
 
-class FakeAppState implements AppStateSource {
-  currentState: AppStateStatus = 'active';
-  private listeners = new Set<(state: AppStateStatus) => void>();
-  addEventListener(_type: 'change', listener: (state: AppStateStatus) => void) {
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
-  }
-  move(state: AppStateStatus) {
-    this.currentState = state;
-    for (const l of [...this.listeners]) l(state);
-  }
-}
 
 const gw = (id: number, flags: Partial<{ current: boolean; next: boolean; name: string }> = {}) =>
   new Gameweek({

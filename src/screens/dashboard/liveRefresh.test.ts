@@ -1,23 +1,6 @@
-import type { AppStateStatus } from 'react-native';
+import { FakeAppState } from './fakeAppState';
+import { LiveRefreshController } from './liveRefresh';
 
-import { LiveRefreshController, type AppStateSource } from './liveRefresh';
-
-/** An app lifecycle the test moves by hand. */
-class FakeAppState implements AppStateSource {
-  currentState: AppStateStatus = 'active';
-  private listeners = new Set<(state: AppStateStatus) => void>();
-  addEventListener(_type: 'change', listener: (state: AppStateStatus) => void) {
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
-  }
-  move(state: AppStateStatus) {
-    this.currentState = state;
-    for (const l of [...this.listeners]) l(state);
-  }
-  get listenerCount() {
-    return this.listeners.size;
-  }
-}
 
 /** A refresh whose end the test decides; records when each one started (fake ms since start). */
 function road(options: { live?: boolean; autoFinishMs?: number | null } = {}) {
