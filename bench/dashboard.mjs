@@ -5,13 +5,14 @@
 //     in place, without building any section anew;
 //   - the time from tapping SIGN IN to the dashboard's first full view,
 //     median of 5.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import { chromiumMissingMessage, findChromium } from '../tools/chromium.mjs';
 import { freePort } from '../tools/freePort.mjs';
+import { exportWeb, waitForUrl } from '../tools/webBuild.mjs';
 
 const RUNS = 5;
 const API = '/vidid_aderazu_dad/';
@@ -23,27 +24,7 @@ if (!executablePath) {
   process.exit(1);
 }
 
-function exportWeb(dir, env) {
-  // --clear: the service address is inlined at build time, and a cached bundle would keep an old one.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error('web export failed');
-}
 
-async function waitForUrl(url) {
-  for (let i = 0; i < 150; i++) {
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 const servicePort = await freePort();
 const webPort = await freePort();
@@ -116,7 +97,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 const webDir = join(out, 'dashboard-web');
 console.log('exporting the app ...');
-exportWeb(webDir, { EXPO_PUBLIC_API_BASE_URL: service });
+exportWeb('.', webDir, { EXPO_PUBLIC_API_BASE_URL: service });
 
 const server = spawn('node', ['tools/serve-web.mjs', webDir], { env: { ...process.env, PORT: String(webPort) }, stdio: 'ignore' });
 const standIn = spawn('npx', ['tsx', 'dev-service/src/main.ts'], {
@@ -131,8 +112,8 @@ const check = (ok, text) => {
 };
 
 try {
-  await waitForUrl(web);
-  await waitForUrl(`${service}${API}teams.php`);
+  await waitForUrl(web, 150);
+  await waitForUrl(`${service}${API}teams.php`, 150);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 
   // ---- time to the first full view

@@ -1,7 +1,7 @@
 // Start-up benchmark (not a timed test): the web bundle's size and the time
 // from navigation to a usable first screen, median of 5 runs in headless
 // Chromium at 4x CPU slowdown, beside a blank app built from the same packages.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test';
 
 import { chromiumMissingMessage, findChromium } from '../tools/chromium.mjs';
 import { freePort } from '../tools/freePort.mjs';
+import { exportWeb, waitForUrl } from '../tools/webBuild.mjs';
 
 const RUNS = 5;
 const out = resolve('bench/.out');
@@ -19,14 +20,6 @@ if (!executablePath) {
   process.exit(1);
 }
 
-function exportWeb(cwd, dir, env = {}) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
-    cwd,
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error(`export failed in ${cwd}`);
-}
 
 /** Sizes of the JS files, all of them or only those the page loads before its first screen. */
 function bundleSize(dir, initialOnly = false) {
@@ -50,18 +43,6 @@ function serve(dir, port) {
   return child;
 }
 
-async function waitForUrl(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 async function timeToSelector(browser, url, selector) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
