@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { brandGradient, colors, font, withAlpha } from '../config/appTheme';
 import { type AppNavigation, replaceWith } from '../navigation/routes';
 import { useApiService } from '../services/ApiServiceContext';
+import { AccountSwitchLine } from '../widgets/AccountSwitchLine';
 import { BannerCarousel } from '../widgets/BannerCarousel';
 import { FormField, PasswordField } from '../widgets/FormField';
 import { validateLoginMobile, validateLoginPassword } from './login/loginRules';
@@ -142,18 +143,12 @@ export default function LoginScreen() {
         <BannerCarousel variant="login" testID="login.banners" />
       </View>
 
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>Don&apos;t have an account?</Text>
-        <Pressable
-          testID="login.signUp"
-          accessibilityRole="button"
-          accessibilityLabel="Sign Up"
-          style={styles.linkPill}
-          onPress={() => replaceWith(navigation, '/register')}
-        >
-          <Text style={styles.linkPillText}>Sign Up</Text>
-        </Pressable>
-      </View>
+      <AccountSwitchLine
+        question="Don't have an account?"
+        action="Sign Up"
+        testID="login.signUp"
+        onPress={() => replaceWith(navigation, '/register')}
+      />
     </ScrollView>
   );
 }
@@ -209,8 +204,4 @@ const styles = StyleSheet.create({
   tagline: { alignSelf: 'center', borderRadius: 20, paddingHorizontal: 16, paddingVertical: 6, marginTop: -6 },
   taglineText: { ...font('Outfit', 900), fontSize: 11, color: colors.white },
   banners: { marginTop: 14 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 18 },
-  footerText: { ...font('Inter', 400), fontSize: 13, color: colors.muted, marginRight: 8 },
-  linkPill: { backgroundColor: withAlpha(colors.primary, 0.12), borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
-  linkPillText: { ...font('Outfit', 700), fontSize: 13, color: colors.primary },
 });

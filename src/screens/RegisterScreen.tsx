@@ -5,10 +5,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandGradient, colors, font, withAlpha } from '../config/appTheme';
+import { brandGradient, colors, font } from '../config/appTheme';
 import { siteBaseUrl } from '../config/settings';
 import { type AppNavigation, replaceWith } from '../navigation/routes';
 import { useApiService } from '../services/ApiServiceContext';
+import { AccountSwitchLine } from '../widgets/AccountSwitchLine';
 import { BannerCarousel } from '../widgets/BannerCarousel';
 import { type CalendarDate, sameDate, today } from '../widgets/calendarDate';
 import { CustomButton } from '../widgets/CustomButton';
@@ -342,18 +343,12 @@ export default function RegisterScreen() {
           <BannerCarousel variant="register" testID="register.banners" />
         </View>
 
-        <View style={styles.footer}>
-          <Text style={styles.footerText}>Already have an account?</Text>
-          <Pressable
-            testID="register.signIn"
-            accessibilityRole="button"
-            accessibilityLabel="Sign In"
-            style={styles.linkPill}
-            onPress={() => replaceWith(navigation, '/login')}
-          >
-            <Text style={styles.linkPillText}>Sign In</Text>
-          </Pressable>
-        </View>
+        <AccountSwitchLine
+          question="Already have an account?"
+          action="Sign In"
+          testID="register.signIn"
+          onPress={() => replaceWith(navigation, '/login')}
+        />
       </ScrollView>
       <DatePickerDialog
         visible={pickerOpen}
@@ -418,8 +413,4 @@ const styles = StyleSheet.create({
   tagline: { alignSelf: 'center', borderRadius: 20, paddingHorizontal: 16, paddingVertical: 6, marginTop: 2 },
   taglineText: { ...font('Outfit', 900), fontSize: 11, color: colors.white },
   banners: { marginTop: 14 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 18 },
-  footerText: { ...font('Inter', 400), fontSize: 13, color: colors.muted, marginRight: 8 },
-  linkPill: { backgroundColor: withAlpha(colors.primary, 0.12), borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
-  linkPillText: { ...font('Outfit', 700), fontSize: 13, color: colors.primary },
 });
