@@ -1,5 +1,6 @@
-// Runs the fault matrix of the service operations (every operation against
-// every fault of the stand-in service) and ends with one line:
+// Runs the fault matrix of every request the app sends (the shared service's
+// operations and each screen area's own requests, against every fault of the
+// stand-in service) and ends with one line:
 // "fault matrix: N passed, M failed". Exits non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -17,8 +18,9 @@ const run = spawnSync(
     'jest',
     '--selectProjects',
     'node',
-    '--runTestsByPath',
-    'src/services/faultMatrix.node.test.ts',
+    // The shared service's matrix and each screen area's own (`src/screens/AREA/AREAFaults.node.test.ts`).
+    '--testPathPattern',
+    '(src/services/faultMatrix|src/screens/.+Faults)\\.node\\.test\\.ts$',
     '--json',
     `--outputFile=${outputFile}`,
   ],

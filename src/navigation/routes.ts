@@ -1,4 +1,4 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 
 import type { StandingMap } from '../services/standing';
 
@@ -12,9 +12,46 @@ export type RootRoutes = {
   '/login': undefined;
   '/register': undefined;
   '/home': undefined;
+  '/profile': undefined;
+  '/edit-profile': undefined;
+  '/device-info': undefined;
+  /** The catalogue's availability filter ("all" when absent). */
+  '/players': { filter?: string } | undefined;
+  '/player-profile': PlayerProfileArgs;
+  /** "live", "upcoming" or "ft"; anything else (or nothing) shows every fixture. */
+  '/fixtures': { initialFilter?: string | null } | undefined;
+  '/pick-team-name': undefined;
+  '/pick-new-squad': undefined;
+  '/pick-team': undefined;
+  /** The transfers page pushed above the home shell (the shell's tab is the same screen). */
+  '/transfers': undefined;
+  /** The rankings page pushed above the home shell (the shell's tab is the same screen). */
+  '/rankings': undefined;
+  '/points-history': undefined;
+  /** Only fallbacks for when the service names no next gameweek (1 and "Gameweek 1"). */
+  '/ticket-purchase': { gameweekId?: number; gameweekName?: string } | undefined;
+  '/chats': undefined;
+  '/new-chat': undefined;
+  '/notifications': undefined;
+  /** Read with `readChatRouteArgs`. */
   '/chat': object | undefined;
+  /** Read with `readPointsRouteArgs`; the rankings add `targetUserId` and `gameweekId`. */
   '/points': object | undefined;
 };
+
+export type RouteName = keyof RootRoutes;
+
+/** The route object a screen on `name` is given (`useRoute<ScreenRoute<'/players'>>()`). */
+export type ScreenRoute<Name extends RouteName> = RouteProp<RootRoutes, Name>;
+
+/** What the player profile page is opened with. */
+export interface PlayerProfileArgs {
+  playerId: number;
+  playerName: string;
+  clubLabel: string;
+  position: string;
+  photoUrl: string | null;
+}
 
 export type AppNavigation = NavigationProp<RootRoutes & ParamListBase>;
 

@@ -24,9 +24,9 @@ function mockPage(id: string) {
   };
 }
 jest.mock('./dashboard/HomeContent', () => ({ __esModule: true, HomeContent: mockPage('home.content') }));
-jest.mock('./TransfersScreen', () => ({ __esModule: true, default: mockPage('transfers.screen') }));
-jest.mock('./RankingsScreen', () => ({ __esModule: true, default: mockPage('rankings.screen') }));
-jest.mock('./ProfileScreen', () => ({ __esModule: true, default: mockPage('profile.screen') }));
+jest.mock('./transfers/TransfersScreen', () => ({ __esModule: true, default: mockPage('transfers.screen') }));
+jest.mock('./rankings/RankingsScreen', () => ({ __esModule: true, default: mockPage('rankings.screen') }));
+jest.mock('./profile/ProfileScreen', () => ({ __esModule: true, default: mockPage('profile.screen') }));
 
 const PAGES = ['home.content', 'transfers.screen', 'rankings.screen', 'profile.screen'];
 const mountedPages = () => PAGES.filter((id) => screen.queryByTestId(id) !== null);

@@ -6,9 +6,9 @@ import { useApiService } from '../services/ApiServiceContext';
 import { CustomBottomNav } from '../widgets/CustomBottomNav';
 import { ProfileAvatar } from '../widgets/ProfileAvatar';
 import { HomeContent } from './dashboard/HomeContent';
-import ProfileScreen from './ProfileScreen';
-import RankingsScreen from './RankingsScreen';
-import TransfersScreen from './TransfersScreen';
+import ProfileScreen from './profile/ProfileScreen';
+import RankingsScreen from './rankings/RankingsScreen';
+import TransfersScreen from './transfers/TransfersScreen';
 
 /** The tab pages, in tab order. */
 const PAGES: readonly ComponentType[] = [HomeContent, TransfersScreen, RankingsScreen, ProfileScreen];

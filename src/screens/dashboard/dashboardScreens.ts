@@ -1,14 +1,8 @@
-// Every page the dashboard opens goes through `openScreen`.
-//
-// The pages themselves are built elsewhere; until a page exists its entry here
-// opens nothing. Wiring one is a change to this file only: push the page over
-// the whole home shell (the root stack's `navigation.navigate` / `push`, not a
-// tab switch) with the arguments of its target, and, for the notifications
-// page, resolve the returned promise when that page closes (for instance from
-// a `beforeRemove` listener or a focus event on the dashboard's route), since
-// the dashboard refreshes the unread count then.
+// Every page the dashboard opens goes through `openScreen`: each is pushed
+// over the whole home shell on the root stack (never a tab switch), with the
+// arguments of its target.
 
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import type { StandingMap } from '../../services/standing';
 
@@ -55,7 +49,63 @@ export type ScreenNavigator = NavigationProp<ParamListBase> | undefined;
  *   playerProfile   PlayerProfileScreen(playerId, playerName, clubLabel, position, photoUrl)
  */
 export function openScreen(navigation: ScreenNavigator, target: DashboardScreen): Promise<void> {
-  void navigation;
-  void target;
-  return Promise.resolve();
+  if (!navigation) return Promise.resolve();
+  switch (target.name) {
+    case 'chats':
+      push(navigation, '/chats');
+      return Promise.resolve();
+    case 'notifications':
+      return pushAndWaitForReturn(navigation, '/notifications');
+    case 'ticketPurchase':
+      push(navigation, '/ticket-purchase', { gameweekId: target.gameweekId, gameweekName: target.gameweekName });
+      return Promise.resolve();
+    case 'pointsPitch':
+      push(navigation, '/points', { standing: target.standing, gameweekLabel: target.gameweekLabel });
+      return Promise.resolve();
+    case 'rankings':
+      push(navigation, '/rankings');
+      return Promise.resolve();
+    case 'players':
+      push(navigation, '/players', { filter: target.filter });
+      return Promise.resolve();
+    case 'fixtures':
+      push(navigation, '/fixtures', { initialFilter: target.initialFilter });
+      return Promise.resolve();
+    case 'transfers':
+      push(navigation, '/transfers');
+      return Promise.resolve();
+    case 'profile':
+      push(navigation, '/profile');
+      return Promise.resolve();
+    case 'pickTeamName':
+      push(navigation, '/pick-team-name');
+      return Promise.resolve();
+    case 'playerProfile': {
+      const { playerId, playerName, clubLabel, position, photoUrl } = target;
+      push(navigation, '/player-profile', { playerId, playerName, clubLabel, position, photoUrl });
+      return Promise.resolve();
+    }
+  }
+}
+
+/** Pushes a new page (a second one of the same name stacks above, as a page object would). */
+function push(navigation: NonNullable<ScreenNavigator>, name: string, params?: object): void {
+  navigation.dispatch(StackActions.push(name, params));
+}
+
+/** Pushes a page and resolves once the dashboard's route is focused again (the page closed). */
+function pushAndWaitForReturn(navigation: NonNullable<ScreenNavigator>, name: string): Promise<void> {
+  return new Promise((resolve) => {
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!left) return;
+      offBlur();
+      offFocus();
+      resolve();
+    });
+    push(navigation, name);
+  });
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../config/appTheme';
-import { PageAppBar } from '../widgets/PageAppBar';
+import { colors } from '../../config/appTheme';
+import { PageAppBar } from '../../widgets/PageAppBar';
 
 /** The Profile tab of the home shell (its content comes later). */
 export default function ProfileScreen() {
