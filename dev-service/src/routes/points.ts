@@ -1,7 +1,7 @@
 /** Points and rankings: competition table, season totals, points history, one manager's points pitch. */
 import type { FastifyInstance } from 'fastify';
 import type { Core } from '../core';
-import { badQuery, endpoint, fail, ok, queryId, type Ctx } from '../http';
+import { badQuery, endpoint, fail, ok, queryId, type ApiReply, type Ctx } from '../http';
 import { hasFullSquad, overallRanks, seasonTotal, standing, type SeasonView } from '../season';
 import type { JsonObject } from '../util';
 import { absolutePicture, hasTicket, pointsPick, view } from '../views';
@@ -36,6 +36,20 @@ function playedCount(world: World, userId: number, upTo: number): number {
   let n = 0;
   for (let gw = 1; gw <= Math.min(upTo, world.currentGw); gw++) if ((m.squads.get(gw)?.length ?? 0) === 15) n++;
   return n;
+}
+
+/**
+ * Another manager's picks for a gameweek whose deadline has not passed stay hidden, as a real game
+ * hides them; the requester's own are always served.
+ */
+function hiddenPicks(ctx: Ctx): ApiReply | null {
+  const asked = queryId(ctx, 'user_id');
+  if (asked === null || asked === ctx.user.id) return null;
+  const g = gameweekParam(ctx);
+  const gw = g === 'bad' ? null : (g ?? ctx.world.currentGw);
+  const deadline = gw === null ? undefined : ctx.world.gameweeks[gw - 1]?.deadline;
+  if (!deadline || ctx.now.getTime() >= deadline.getTime()) return null;
+  return fail(`Other managers' picks for Gameweek ${gw} are hidden until its deadline`);
 }
 
 export function registerPointsRoutes(app: FastifyInstance, core: Core): void {
@@ -135,6 +149,8 @@ export function registerPointsRoutes(app: FastifyInstance, core: Core): void {
   endpoint(app, core, 'get_points_pitch.php', {}, (ctx) => {
     const bad = badQuery(ctx, 'user_id', 'gameweek_id', 'gameweek_number');
     if (bad) return bad;
+    const hidden = hiddenPicks(ctx);
+    if (hidden) return hidden;
     const w = ctx.world;
     const userId = queryId(ctx, 'user_id') ?? ctx.user.id;
     const m = w.managers.get(userId);
