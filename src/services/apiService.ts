@@ -134,6 +134,21 @@ export class ApiService extends ChangeNotifier {
     return epoch === this.sessionEpoch;
   }
 
+  /** The number of the newest request of each operation whose reply writes held state. */
+  private readonly newestRequest = new Map<ReplyOperation, number>();
+
+  /** Numbers a new request of `operation`; the replies of older ones are no longer applied. */
+  private nextRequest(operation: ReplyOperation): number {
+    const number = (this.newestRequest.get(operation) ?? 0) + 1;
+    this.newestRequest.set(operation, number);
+    return number;
+  }
+
+  /** True when request `number` is still the newest of `operation` and nobody signed in or out since `epoch`. */
+  private mayApply(operation: ReplyOperation, number: number, epoch: number): boolean {
+    return this.newestRequest.get(operation) === number && this.isCurrentSession(epoch);
+  }
+
   notify(): void {
     this.notifyListeners();
   }
@@ -458,6 +473,8 @@ export class ApiService extends ChangeNotifier {
    * of the last successful query, whatever its filters.
    */
   async getFixtures(filters: { gameweekId?: number | null; teamId?: number | null } = {}): Promise<readonly Fixture[]> {
+    const epoch = this.sessionEpoch;
+    const request = this.nextRequest('fixtures');
     try {
       const gameweekId = optionalWhole(filters.gameweekId);
       const teamId = optionalWhole(filters.teamId);
@@ -475,8 +492,11 @@ export class ApiService extends ChangeNotifier {
       if (!envelope.success) return [];
       const data = requiredObject(envelope.data, '"data"');
       const list = listOrEmpty(data.fixtures, '"fixtures"').map((item) => Fixture.fromJson(item));
-      this.fixtures = list;
-      this.notifyListeners();
+      // A reply to a request that a newer one overtook is its caller's only.
+      if (this.mayApply('fixtures', request, epoch)) {
+        this.fixtures = list;
+        this.notifyListeners();
+      }
       return list;
     } catch {
       return [];
@@ -719,6 +739,7 @@ export class ApiService extends ChangeNotifier {
    */
   async refreshLiveStanding(): Promise<void> {
     const epoch = this.sessionEpoch;
+    const request = this.nextRequest('standing');
     try {
       const token = await this.getToken();
       if (token) {
@@ -732,18 +753,18 @@ export class ApiService extends ChangeNotifier {
         const envelope = envelopeAt200(outcome);
         if (envelope !== null && envelope.success && envelope.data !== undefined && envelope.data !== null) {
           const standing = homeStanding(requiredObject(envelope.data, '"data"'));
-          if (this.isCurrentSession(epoch)) this.liveStanding.value = standing;
+          if (this.mayApply('standing', request, epoch)) this.liveStanding.value = standing;
           return;
         }
       }
     } catch (error) {
       debugLog('get_home_squad_points fallback: ', error);
     }
-    if (!this.isCurrentSession(epoch)) return;
+    if (!this.mayApply('standing', request, epoch)) return;
     try {
       const gameweek = await this.getCurrentGameweek();
       const found = await this.findMyLiveStanding(gameweek?.id ?? null);
-      if (!this.isCurrentSession(epoch) || found.kind === 'failed') return;
+      if (!this.mayApply('standing', request, epoch) || found.kind === 'failed') return;
       this.liveStanding.value = found.kind === 'none' ? null : fallbackStanding(found.standing, gameweek);
     } catch (error) {
       debugLog('Error refreshing live standing: ', error);
@@ -772,10 +793,14 @@ export class ApiService extends ChangeNotifier {
         token,
         timeoutMs: Timeouts.long,
       });
+      // A refusal ("success" not true, or no row under another status than 200) is a
+      // failure, not an answer that the manager has no team.
       const envelope = decode(outcome);
-      if (!envelope.success || !isPlainObject(envelope.data)) return { kind: 'none' };
-      const standing = competitionStanding(envelope.data, gameweek === 'absent' ? null : gameweek);
-      return standing === null ? { kind: 'none' } : { kind: 'standing', standing };
+      if (!envelope.success) return { kind: 'failed' };
+      const data = objectOrNull(envelope.data, '"data"');
+      const standing = data === null ? null : competitionStanding(data, gameweek === 'absent' ? null : gameweek);
+      if (standing !== null) return { kind: 'standing', standing };
+      return statusOf(outcome) === 200 ? { kind: 'none' } : { kind: 'failed' };
     } catch (error) {
       debugLog('Error fetching my live standing: ', error);
       return { kind: 'failed' };
@@ -786,6 +811,11 @@ export class ApiService extends ChangeNotifier {
 
   /** The signed-in manager's notifications, in the service's order. */
   async getNotifications(): Promise<NotificationRecord[]> {
+    return (await this.loadNotifications()) ?? [];
+  }
+
+  /** The notifications, or null when they could not be had, so that a screen can keep those it shows. */
+  async loadNotifications(): Promise<NotificationRecord[] | null> {
     try {
       const outcome = await this.sendUnguarded({
         method: 'GET',
@@ -793,15 +823,20 @@ export class ApiService extends ChangeNotifier {
         timeoutMs: Timeouts.standard,
       });
       const envelope = decode(outcome);
-      if (!envelope.success) return [];
+      if (!envelope.success) return null;
       return copiedObjects(notificationList(envelope), '"notifications"');
     } catch {
-      return [];
+      return null;
     }
   }
 
   /** How many notifications are unread; 0 when that cannot be read. */
   async getUnreadNotificationCount(): Promise<number> {
+    return (await this.loadUnreadNotificationCount()) ?? 0;
+  }
+
+  /** How many notifications are unread; null when the service did not say (a failed or refused request). */
+  private async loadUnreadNotificationCount(): Promise<number | null> {
     try {
       const outcome = await this.sendUnguarded({
         method: 'GET',
@@ -810,17 +845,21 @@ export class ApiService extends ChangeNotifier {
         timeoutMs: Timeouts.standard,
       });
       const envelope = decode(outcome);
-      return envelope.success ? notificationList(envelope).length : 0;
+      return envelope.success ? notificationList(envelope).length : null;
     } catch {
-      return 0;
+      return null;
     }
   }
 
-  /** Sets `unreadNotificationCount` and tells the service's listeners, changed or not. */
+  /**
+   * Sets `unreadNotificationCount` and tells the service's listeners, changed
+   * or not. A count that could not be had keeps the last one.
+   */
   async refreshUnreadCount(): Promise<void> {
     const epoch = this.sessionEpoch;
-    const count = await this.getUnreadNotificationCount();
-    if (this.isCurrentSession(epoch)) this.unreadNotificationCount.value = count;
+    const request = this.nextRequest('unreadCount');
+    const count = await this.loadUnreadNotificationCount();
+    if (count !== null && this.mayApply('unreadCount', request, epoch)) this.unreadNotificationCount.value = count;
     this.notifyListeners();
   }
 
@@ -877,9 +916,14 @@ export class ApiService extends ChangeNotifier {
 
   /** The signed-in manager's conversations. */
   async getConversations(): Promise<ChatUser[]> {
+    return (await this.loadConversations()) ?? [];
+  }
+
+  /** The conversations, or null when they could not be had, so that a screen can keep those it shows. */
+  async loadConversations(): Promise<ChatUser[] | null> {
     try {
       const token = await this.getToken();
-      if (!token) return [];
+      if (!token) return null;
       const outcome = await this.send({
         method: 'GET',
         endpoint: 'chat_functions.php',
@@ -889,19 +933,24 @@ export class ApiService extends ChangeNotifier {
         timeoutMs: Timeouts.long,
       });
       const envelope = envelopeAt200(outcome);
-      if (envelope === null || !envelope.success) return [];
+      if (envelope === null || !envelope.success) return null;
       return listOrEmpty(envelope.data, '"data"').map((item) => ChatUser.fromJson(item));
     } catch (error) {
       debugLog('Error loading conversations: ', error);
-      return [];
+      return null;
     }
   }
 
   /** The newest 50 messages of a conversation, as the service orders them. */
   async getMessages(conversationId: string): Promise<ChatMessage[]> {
+    return (await this.loadMessages(conversationId)) ?? [];
+  }
+
+  /** The newest 50 messages, or null when they could not be had, so that a screen can keep those it shows. */
+  async loadMessages(conversationId: string): Promise<ChatMessage[] | null> {
     try {
       const token = await this.getToken();
-      if (!token) return [];
+      if (!token) return null;
       const outcome = await this.send({
         method: 'GET',
         endpoint: 'chat_functions.php',
@@ -915,11 +964,11 @@ export class ApiService extends ChangeNotifier {
         timeoutMs: Timeouts.long,
       });
       const envelope = envelopeAt200(outcome);
-      if (envelope === null || !envelope.success) return [];
+      if (envelope === null || !envelope.success) return null;
       return listOrEmpty(envelope.data, '"data"').map((item) => ChatMessage.fromJson(item));
     } catch (error) {
       debugLog('Error loading messages: ', error);
-      return [];
+      return null;
     }
   }
 
@@ -1011,6 +1060,7 @@ export class ApiService extends ChangeNotifier {
   async getChatUnreadCount(): Promise<number> {
     try {
       const epoch = this.sessionEpoch;
+      const request = this.nextRequest('chatUnreadCount');
       const token = await this.getToken();
       if (!token) return 0;
       const outcome = await this.send({
@@ -1025,7 +1075,7 @@ export class ApiService extends ChangeNotifier {
       if (envelope === null || !envelope.success) return 0;
       const data = requiredObject(envelope.data, '"data"');
       const count = integerOr(data.total_unread, '"total_unread"', 0);
-      if (this.isCurrentSession(epoch)) this.chatUnreadCount.value = count;
+      if (this.mayApply('chatUnreadCount', request, epoch)) this.chatUnreadCount.value = count;
       return count;
     } catch (error) {
       debugLog('Error getting chat unread count: ', error);
@@ -1035,11 +1085,16 @@ export class ApiService extends ChangeNotifier {
 
   /** The first 50 users one can write to. */
   async getUsers(): Promise<AppUser[]> {
+    return (await this.loadUsers()) ?? [];
+  }
+
+  /** The first 50 users, or null when they could not be had. */
+  async loadUsers(): Promise<AppUser[] | null> {
     try {
       const token = await this.getToken();
       if (!token) {
         debugLog('getUsers: No token');
-        return [];
+        return null;
       }
       const query: [string, number][] = [
         ['limit', 50],
@@ -1059,17 +1114,20 @@ export class ApiService extends ChangeNotifier {
         debugLog('getUsers Body: ', outcome.text);
       }
       const envelope = envelopeAt200(outcome);
-      if (envelope === null || !envelope.success) return [];
+      if (envelope === null || !envelope.success) return null;
       const data = requiredObject(envelope.data, '"data"');
       const users = listOrEmpty(data.users, '"users"');
       debugLog('getUsers Count: ', users.length);
       return users.map((item) => AppUser.fromJson(item));
     } catch (error) {
       debugLog('getUsers Error: ', error);
-      return [];
+      return null;
     }
   }
 }
+
+/** The operations whose replies write held state, each numbered apart. */
+type ReplyOperation = 'standing' | 'fixtures' | 'unreadCount' | 'chatUnreadCount';
 
 type StandingSearch = { kind: 'standing'; standing: StandingMap } | { kind: 'none' } | { kind: 'failed' };
 

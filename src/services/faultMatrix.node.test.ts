@@ -204,11 +204,9 @@ const OPERATIONS: Operation[] = [
     files: ['get_home_squad_points.php', 'get_competition_points.php'],
     waitMs: 2 * long,
     run: (s) => s.refreshLiveStanding(),
-    // Both requests failed: the last standing stays.
+    // Both requests failed or were refused ("success": 1 is not success): the last standing stays.
     fallback: { result: undefined },
     by: {
-      // The service answered, without a standing for the manager.
-      '"success": 1': { result: undefined, state: { liveStanding: null }, heard: { liveStanding: 1 } },
       // A mistyped pick flag is the home card's to read; the standing is published.
       'a wrongly typed field': { result: undefined, state: { liveStanding: expect.objectContaining({ show_rank: true, gameweek_id: 5 }) }, heard: { liveStanding: 1 } },
     },
@@ -239,7 +237,8 @@ const OPERATIONS: Operation[] = [
     files: ['get_notifications.php'],
     waitMs: standard,
     run: (s) => s.refreshUnreadCount(),
-    fallback: { result: undefined, state: { unread: 0 }, heard: { service: 1, unread: 1 } },
+    // A count that could not be had keeps the last one; the listeners are told all the same.
+    fallback: { result: undefined, heard: { service: 1 } },
     by: { 'a wrongly typed field': { result: undefined, state: { unread: 4 }, heard: { service: 1, unread: 1 } } },
   },
   ...(

@@ -50,6 +50,31 @@ describe('notifications', () => {
     expect(counts).toEqual({ service: 2, liveStanding: 0, unread: 1, chatUnread: 0 });
   });
 
+  it.each([
+    ['HTTP 500 with an HTML page', { mode: 'html500' }],
+    ['a time-out', { mode: 'delay', delayMs: 400 }],
+    ['HTTP 401', { mode: 'raw', status: 401, body: { success: false, message: 'Unauthorized' } }],
+    ['"success": 1', { mode: 'success1' }],
+    ['a list of entries that is not a list', { mode: 'raw', body: { success: true, data: { notifications: 3 } } }],
+  ] as const)('keeps the last unread count on %s, and still tells the listeners', async (_name, fault) => {
+    setTimeoutScale(0.02); // 10 s becomes 200 ms
+    const service = await signedIn(kit.stand);
+    service.unreadNotificationCount.value = 5;
+    const counts = heard(service);
+    inject(kit.stand, 'get_notifications.php', { ...fault });
+    await service.refreshUnreadCount();
+    expect(service.unreadNotificationCount.value).toBe(5);
+    expect(counts).toEqual({ service: 1, liveStanding: 0, unread: 0, chatUnread: 0 });
+  });
+
+  it('sets the unread count to 0 when the service says none is unread', async () => {
+    const service = await signedIn(kit.stand);
+    service.unreadNotificationCount.value = 5;
+    inject(kit.stand, 'get_notifications.php', { mode: 'raw', body: { success: true, data: { notifications: [] } } });
+    await service.refreshUnreadCount();
+    expect(service.unreadNotificationCount.value).toBe(0);
+  });
+
   it('marks one and all as read with their own bodies', async () => {
     const service = await signedIn(kit.stand);
     const [unread] = (await service.getNotifications()).filter((n) => n.is_read === 0);

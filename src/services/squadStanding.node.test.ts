@@ -264,18 +264,25 @@ describe('refreshLiveStanding', () => {
     expect(service.liveStanding.value).toBeNull();
   });
 
+  const failedHome = /^get_home_squad_points fallback: /;
+  const failedRow = /^Error fetching my live standing: /;
+  const unauthorized = { mode: 'raw', status: 401, body: { success: false, message: 'Unauthorized' } } as const;
   it.each([
-    ['a refused connection', { mode: 'drop' }],
-    ['a time-out', { mode: 'delay', delayMs: 600 }],
-    ['a body that is not JSON', { mode: 'notjson' }],
-    ['a top-level list', { mode: 'list' }],
-  ] as const)('keeps the last standing when both requests fail with %s', async (_name, fault) => {
+    ['both fail with a refused connection', { mode: 'drop' }, { mode: 'drop' }, [failedHome, failedRow]],
+    ['both fail with a time-out', { mode: 'delay', delayMs: 600 }, { mode: 'delay', delayMs: 600 }, [failedHome, failedRow]],
+    ['both fail with a body that is not JSON', { mode: 'notjson' }, { mode: 'notjson' }, [failedHome, failedRow]],
+    ['both fail with a top-level list', { mode: 'list' }, { mode: 'list' }, [failedHome, failedRow]],
+    ['HTTP 500, then a refusal', { mode: 'html500' }, { mode: 'raw', body: { success: false, message: 'No standing available' } }, []],
+    ['a time-out, then HTTP 401', { mode: 'delay', delayMs: 600 }, unauthorized, [failedHome]],
+    ['HTTP 401, then "success": 1', unauthorized, { mode: 'success1' }, []],
+    ['HTTP 500, then no row under HTTP 503', { mode: 'html500' }, { mode: 'raw', status: 503, body: { success: true, data: { current_user: null } } }, []],
+  ] as const)('keeps the last standing when %s', async (_name, home, competition, lines) => {
     setTimeoutScale(0.02); // 15 s becomes 300 ms
     const service = await signedIn(kit.stand);
     const last = { points: 12, gameweek_id: 5 };
     service.liveStanding.value = last;
-    inject(kit.stand, 'get_home_squad_points.php', { ...fault });
-    inject(kit.stand, 'get_competition_points.php', { ...fault });
+    inject(kit.stand, 'get_home_squad_points.php', { ...home });
+    inject(kit.stand, 'get_competition_points.php', { ...competition });
     const debug = debugLines();
     try {
       await service.refreshLiveStanding();
@@ -283,10 +290,8 @@ describe('refreshLiveStanding', () => {
       debug.restore();
     }
     expect(service.liveStanding.value).toBe(last);
-    expect(debug.lines).toEqual([
-      expect.stringMatching(/^get_home_squad_points fallback: /),
-      expect.stringMatching(/^Error fetching my live standing: /),
-    ]);
+    expect(requestsTo(kit.stand, 'get_competition_points.php')).toHaveLength(1);
+    expect(debug.lines).toEqual(lines.map((line) => expect.stringMatching(line)));
   });
 });
 
