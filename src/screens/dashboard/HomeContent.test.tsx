@@ -425,6 +425,21 @@ describe('HomeContent', () => {
     expect(screen.getByTestId('snackbar.text')).toHaveTextContent('Could not open the link');
   });
 
+  it.each([
+    ['refuses it', () => (Clipboard.setStringAsync as jest.Mock).mockResolvedValueOnce(false)],
+    ['throws', () => (Clipboard.setStringAsync as jest.Mock).mockRejectedValueOnce(new Error('Clipboard unavailable'))],
+  ])('says the link could not be copied when the clipboard %s', async (_name, arrange) => {
+    renderDashboard();
+    await tick(0);
+    arrange();
+    await act(async () => fireEvent.press(screen.getByTestId('home.social.tiktok')));
+    await act(async () => fireEvent.press(screen.getByTestId('home.social.copy')));
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(socialPageUrls.tiktok);
+    expect(screen.queryByTestId('home.social.sheet')).toBeNull();
+    expect(screen.getByTestId('snackbar.text')).toHaveTextContent('Could not copy the link');
+    expect(snackColor(screen.getByTestId)).toBe('#DC2626');
+  });
+
   it('asks before opening the rules page in the browser', async () => {
     renderDashboard();
     await tick(0);

@@ -77,6 +77,7 @@ export const Notices = {
   noPoints: 'Team points are not available yet',
   noGameweek: 'No upcoming gameweek available. Please try again later.',
   copied: 'Link copied successfully!',
+  notCopied: 'Could not copy the link',
   notOpened: 'Could not open the link',
   openFailed: 'Failed to open link',
 } as const;
@@ -220,8 +221,11 @@ export function useDashboard({ navigation, appState }: UseDashboardOptions = {})
       },
       launchUrl,
       copyLinkAddress: async (address: string) => {
-        await copyLink(address);
-        if (mounted.current) latest.current.snack(Notices.copied);
+        // The clipboard may refuse; success is said only when it took the address.
+        const copied = await copyLink(address);
+        if (!mounted.current) return;
+        if (copied) latest.current.snack(Notices.copied);
+        else latest.current.snack(Notices.notCopied, { color: colors.error });
       },
     };
   }, [service]);
