@@ -47,7 +47,10 @@ export function registerTicketRoutes(app: FastifyInstance, core: Core): void {
       p.polls++;
       if (p.status === 'pending' && p.outcome !== 'pending' && p.polls >= p.pollsNeeded) {
         p.status = p.outcome;
-        if (p.outcome === 'success') {
+        // One ticket per manager and gameweek, however many payments reach success.
+        if (p.outcome === 'success' && hasTicket(w, p.userId, p.gw)) {
+          p.ticketNo = w.tickets.find((t) => t.userId === p.userId && t.gw === p.gw)?.ticketNo ?? null;
+        } else if (p.outcome === 'success') {
           p.ticketNo = `TKT-${p.gw}-${p.userId}`;
           w.tickets.push({ userId: p.userId, gw: p.gw, ticketNo: p.ticketNo, referenceNo: p.referenceNo });
           notify(w, p.userId, 'payment', 'Payment received', `Your payment of TZS ${p.amount.toLocaleString('en-US')} for Gameweek ${p.gw} was received.`, ctx.now, { reference_no: p.referenceNo, gameweek_id: p.gw });
@@ -82,6 +85,11 @@ export function registerTicketRoutes(app: FastifyInstance, core: Core): void {
     if (!provider) return fail('Unknown payment provider', 400);
     if (!provider.prefixes.includes(phone.slice(0, 3))) return fail('Phone number does not match the selected network', 400);
     if (hasTicket(w, u.id, gw)) return fail(`You already hold a ticket for Gameweek ${gw}`, 400);
+    // A request sent again while one is still open is answered with that one: no second push, no second charge.
+    const open = [...w.payments.values()].find((x) => x.userId === u.id && x.gw === gw && x.status === 'pending');
+    if (open) {
+      return ok({ reference_no: open.referenceNo, network: open.network, amount: open.amount, gameweek_id: gw }, 'Payment request already sent');
+    }
     const scripted = w.controls.paymentScript.shift() ?? outcomeFor(phone);
     const seq = String(w.counters.payment++).padStart(4, '0');
     const payment: Payment = {
