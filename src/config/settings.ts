@@ -25,17 +25,28 @@ export function serviceOriginOf(apiBase: string): string {
   return apiBase.endsWith(API_FOLDER) ? apiBase.slice(0, -API_FOLDER.length) : apiBase;
 }
 
-const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1', '10.0.2.2']);
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
+
+/** User info before the host ("name:password@"), even an empty one. */
+const USER_INFO = /^[a-z][a-z0-9+.-]*:\/\/[^/\\?#]*@/i;
 
 /**
  * A release build talks to the service over TLS only; plain http is accepted
- * for the local machine (and the Android emulator's alias of it).
+ * for the local machine (and the Android emulator's alias of it). The host is
+ * judged as the address parser reads it; an address with user info is refused
+ * in every build, since "http://127.0.0.1:8787@elsewhere/" goes to "elsewhere".
  */
 export function isAllowedServiceAddress(address: string, releaseBuild: boolean): boolean {
-  const match = /^(https?):\/\/([^/?#:]+|\[[^\]]+\])/i.exec(address);
-  if (!match) return false;
-  if (match[1].toLowerCase() === 'https') return true;
-  return !releaseBuild || LOCAL_HOSTS.has(match[2].toLowerCase());
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  if (url.username !== '' || url.password !== '' || USER_INFO.test(address.trim())) return false;
+  if (url.protocol === 'https:') return true;
+  return !releaseBuild || LOCAL_HOSTS.has(url.hostname.toLowerCase());
 }
 
 export const apiBaseUrl: string = apiBaseFrom(process.env.EXPO_PUBLIC_API_BASE_URL);

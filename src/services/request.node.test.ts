@@ -1,4 +1,5 @@
-import { buildHeaders, buildUrl } from './request';
+import { buildHeaders, buildUrl, sendRequest } from './request';
+import { withStandIn } from './serviceTestKit';
 
 describe('addresses', () => {
   it.each([
@@ -28,5 +29,24 @@ describe('header sets', () => {
     ['none', { headers: 'none' }, {}],
   ] as const)('%s', (_name, spec, expected) => {
     expect(buildHeaders(spec as never)).toEqual(expected);
+  });
+});
+
+describe('service addresses with user info', () => {
+  const kit = withStandIn();
+
+  it('sends nothing to an address whose user info names the local machine, in a development build too', async () => {
+    const { port } = kit.stand;
+    // The text before "@" is user info: the host is the one after it (here the stand-in itself).
+    const outcome = await sendRequest({
+      method: 'GET',
+      endpoint: 'teams.php',
+      headers: 'plain',
+      timeoutMs: 2000,
+      baseUrl: `http://127.0.0.1:${port}@127.0.0.1:${port}/vidid_aderazu_dad`,
+    });
+    // Refused by the address check itself (Node's fetch would also refuse an address with credentials; a phone's does not).
+    expect(outcome).toEqual({ kind: 'refused', detail: expect.stringContaining('service address refused') });
+    expect(kit.stand.requests()).toEqual([]);
   });
 });
