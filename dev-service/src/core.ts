@@ -25,10 +25,19 @@ export interface LoggedRequest {
   authorization: string | null;
   contentType: string | null;
   accept: string | null;
-  /** The raw body text; null without a body. */
+  /** The raw body text, cut to its first `LOGGED_BODY_CHARS` characters; null without a body. */
   body: string | null;
+  /** The whole body's length in characters; null without a body. */
+  bodyLength: number | null;
   at: string;
 }
+
+/** A logged body keeps this many of its first characters. */
+export const LOGGED_BODY_CHARS = 4096;
+/** The log keeps at most this many requests, */
+const LOG_MAX_ENTRIES = 5000;
+/** and at most this many body characters in all: the oldest requests go first. */
+const LOG_MAX_BODY_CHARS = 8 * 1024 * 1024;
 
 export interface ClockSpec {
   /** Simulated match minutes to add to the live clock. */
@@ -82,10 +91,24 @@ export class Core {
     });
   }
 
-  record(entry: LoggedRequest): void {
+  /** Body characters held by the log. */
+  private loggedBodyChars = 0;
+
+  record(entry: Omit<LoggedRequest, 'bodyLength'>): void {
     if (!this.opts.recordRequests) return;
-    this.log.push(entry);
-    if (this.log.length > 5000) this.log.splice(0, this.log.length - 5000);
+    const body = entry.body;
+    // A fresh copy of the kept part, so that the log never holds on to the whole body.
+    const kept = body === null ? null : body.length > LOGGED_BODY_CHARS ? [...body.slice(0, LOGGED_BODY_CHARS)].join('') : body;
+    this.log.push({ ...entry, body: kept, bodyLength: body === null ? null : body.length });
+    this.loggedBodyChars += kept?.length ?? 0;
+    let drop = 0;
+    let chars = this.loggedBodyChars;
+    while (drop < this.log.length - 1 && (this.log.length - drop > LOG_MAX_ENTRIES || chars > LOG_MAX_BODY_CHARS)) {
+      chars -= this.log[drop].body?.length ?? 0;
+      drop++;
+    }
+    if (drop > 0) this.log.splice(0, drop);
+    this.loggedBodyChars = chars;
   }
 
   /** Keeps a hung request until the faults are cleared, the service is reset or closed. */
@@ -103,7 +126,7 @@ export class Core {
   reset(): void {
     this.releaseHeld();
     this.faults.clear();
-    this.log.length = 0;
+    this.clearRequests();
     this.world = this.fresh();
   }
 
@@ -124,6 +147,7 @@ export class Core {
 
   clearRequests(): void {
     this.log.length = 0;
+    this.loggedBodyChars = 0;
   }
 
   clock(spec: unknown): ClockState {
