@@ -61,3 +61,23 @@ export async function startTestService(opts: TestServiceOptions = {}): Promise<T
     close: () => service.close(),
   };
 }
+
+/** Signs a seeded manager in over HTTP and gives the bearer token. */
+export async function signInToken(svc: Pick<TestService, 'apiBaseUrl'>, mobile = '0745000101', password = 'vz-test-123'): Promise<string> {
+  const r = await fetch(`${svc.apiBaseUrl}/login.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile, password }),
+  });
+  return ((await r.json()) as { data: { token: string } }).data.token;
+}
+
+/** An authorised JSON call: GET without a body, POST with one; gives the decoded reply. */
+export async function callApi(svc: Pick<TestService, 'apiBaseUrl'>, token: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(`${svc.apiBaseUrl}/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}

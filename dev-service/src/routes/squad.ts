@@ -180,6 +180,8 @@ export function registerSquadRoutes(app: FastifyInstance, core: Core): void {
       const inSquad = (id: number) => id === 0 || picks.some((p) => p.playerId === id);
       if (!inSquad(captain) || !inSquad(vice)) return fail('Captain and vice-captain must be in your squad');
       if (captain !== 0 && captain === vice) return fail('Captain and vice-captain must be different players');
+      const starts = (id: number) => id === 0 || picks.some((p) => p.playerId === id && !p.isSub);
+      if (!starts(captain) || !starts(vice)) return fail('Captain and vice-captain must be in your starting XI');
       for (const p of picks) {
         p.captain = p.playerId === captain;
         p.vice = p.playerId === vice;

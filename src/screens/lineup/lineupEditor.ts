@@ -1,0 +1,436 @@
+// The lineup editor's state and operations, free of views: the full load, the
+// substitution choice and its confirmation, bench swaps, undo and the armbands.
+// The screen subscribes to it; every message goes out through `notify`. After
+// `dispose` no reply changes anything or says anything.
+
+import type { Fixture } from '../../models/fixture';
+import type { Gameweek } from '../../models/gameweek';
+import type { Player } from '../../models/player';
+import { debugLog } from '../../services/debugLog';
+import { findNextGameweek } from '../../services/gameweekRules';
+import {
+  type ArmbandIds,
+  type Armbands,
+  type Lineup,
+  type Slot,
+  applyBenchSwap,
+  applySubstitution,
+  armbandIds,
+  armbandsOf,
+  calculateFormation,
+  classifyPair,
+  emptyBench,
+  emptyStarting,
+  findPlayerIndex,
+  lineupDeadlineLabel,
+  placePlayers,
+  toggleCaptain,
+  toggleVice,
+} from './lineupRules';
+import { LineupTexts, fetchLineup, sendCaptaincy, sendSubstitution, sendUndo } from './lineupRequests';
+
+export interface PendingSubstitution {
+  outIndex: number;
+  inIndex: number;
+  out: Player;
+  in: Player;
+}
+
+export interface LineupState extends Lineup, Armbands {
+  readonly starting: readonly Slot[];
+  readonly bench: readonly Slot[];
+  readonly isLoading: boolean;
+  /** A substitution, bench swap or undo is waiting for the service. */
+  readonly isBusy: boolean;
+  readonly formation: string;
+  readonly currentCost: number;
+  readonly subsMade: number;
+  readonly loadMessage: string;
+  readonly selectedIndex: number | null;
+  readonly gameweekId: number;
+  readonly gameweekNumber: number;
+  readonly isLocked: boolean;
+  readonly deadlineText: string;
+  readonly selectedTab: 0 | 1;
+  readonly fixtures: readonly Fixture[];
+  /** The substitution waiting for the manager's confirmation. */
+  readonly confirmation: PendingSubstitution | null;
+}
+
+/** A change of some fields. */
+type Patch = { -readonly [K in keyof LineupState]?: LineupState[K] };
+
+export const initialLineupState: LineupState = Object.freeze({
+  starting: emptyStarting(),
+  bench: emptyBench(),
+  isLoading: true,
+  isBusy: false,
+  formation: '4-4-2',
+  currentCost: 0,
+  subsMade: 0,
+  loadMessage: '',
+  captainIndex: null,
+  viceIndex: null,
+  selectedIndex: null,
+  gameweekId: 1,
+  gameweekNumber: 1,
+  isLocked: false,
+  deadlineText: '',
+  selectedTab: 0,
+  fixtures: [],
+  confirmation: null,
+});
+
+export interface LineupServices {
+  getGameweeks(): Promise<readonly Gameweek[]>;
+  getCurrentGameweek(): Promise<Gameweek | null>;
+  getFixtures(filters: { gameweekId?: number | null }): Promise<readonly Fixture[]>;
+  getToken(): Promise<string | null>;
+}
+
+export interface LineupEditorOptions {
+  service: LineupServices;
+  notify: (kind: 'success' | 'error', text: string) => void;
+  /** The service's API base when it is not the build's (tests). */
+  baseUrl?: string;
+  now?: () => Date;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
+}
+
+function deadlineText(deadline: Date): string {
+  try {
+    return lineupDeadlineLabel(deadline);
+  } catch {
+    return '';
+  }
+}
+
+export class LineupEditor {
+  private state: LineupState = initialLineupState;
+  private readonly listeners = new Set<() => void>();
+  private closed = false;
+  /** The armbands the service holds, by player id. */
+  private savedArmbands: ArmbandIds = { captainId: 0, viceId: 0 };
+  private captaincyPending = 0;
+  private captaincyFailed = false;
+
+  constructor(private readonly options: LineupEditorOptions) {}
+
+  readonly getState = (): LineupState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Drops every later reply: no state change, no message. */
+  dispose(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  private set(patch: Partial<LineupState>): void {
+    if (this.closed) return;
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private success(text: string): void {
+    if (!this.closed) this.options.notify('success', text);
+  }
+
+  private error(text: string): void {
+    if (!this.closed) this.options.notify('error', text);
+  }
+
+  /** The stored token; without one the manager is told to sign in again. */
+  private async tokenOrSayLogin(): Promise<string | null> {
+    const token = await this.options.service.getToken();
+    if (!token) this.error(LineupTexts.noToken);
+    return token || null;
+  }
+
+  private now(): Date {
+    return this.options.now ? this.options.now() : new Date();
+  }
+
+  // ---------------------------------------------------------------- loading
+
+  /** The full load: gameweek, its fixtures, then the saved lineup. */
+  async load(): Promise<void> {
+    this.set({ isLoading: true, loadMessage: '', selectedIndex: null, captainIndex: null, viceIndex: null, confirmation: null });
+    const service = this.options.service;
+    let gameweeks: readonly Gameweek[] = [];
+    try {
+      gameweeks = await service.getGameweeks();
+    } catch {
+      gameweeks = [];
+    }
+    try {
+      const gameweek = gameweeks.length > 0 ? findNextGameweek(gameweeks) : await service.getCurrentGameweek();
+      if (gameweek !== null) {
+        const patch: Patch = { gameweekId: gameweek.id, gameweekNumber: gameweek.number, isLocked: gameweek.isStarted };
+        if (gameweek.deadlineTime !== null) patch.deadlineText = deadlineText(gameweek.deadlineTime);
+        this.set(patch);
+      }
+      const fixtures = await service.getFixtures({ gameweekId: this.state.gameweekId });
+      this.set({ fixtures });
+      await this.loadUserTeam();
+    } catch (error) {
+      debugLog('Error loading team data: ', error);
+      this.set({ loadMessage: `Error loading team: ${describe(error)}` });
+    } finally {
+      this.set({ isLoading: false });
+    }
+  }
+
+  private async loadUserTeam(): Promise<void> {
+    try {
+      const token = await this.options.service.getToken();
+      if (!token) {
+        this.set({ loadMessage: LineupTexts.noToken });
+        return;
+      }
+      const result = await fetchLineup(token, this.options.baseUrl);
+      if (!result.ok) {
+        this.set({ loadMessage: result.message });
+        return;
+      }
+      const reply = result.reply;
+      const fields: Patch = {};
+      if (reply.gameweekId !== null) fields.gameweekId = reply.gameweekId;
+      if (reply.gameweekNumber !== null) fields.gameweekNumber = reply.gameweekNumber;
+      if (reply.deadline !== null) {
+        fields.deadlineText = deadlineText(reply.deadline);
+        fields.isLocked = this.now().getTime() > reply.deadline.getTime();
+      }
+      this.set(fields);
+      if (reply.players.length === 0) {
+        this.savedArmbands = { captainId: 0, viceId: 0 };
+        this.set({
+          starting: emptyStarting(),
+          bench: emptyBench(),
+          currentCost: 0,
+          formation: '4-4-2',
+          loadMessage: LineupTexts.noPlayers,
+        });
+        return;
+      }
+      const placed = placePlayers(reply.players);
+      const cost = reply.currentCost;
+      this.savedArmbands = armbandIds(placed, placed);
+      this.set({
+        starting: placed.starting,
+        bench: placed.bench,
+        formation: reply.formation ?? calculateFormation(placed.starting),
+        currentCost: typeof cost === 'number' ? cost : placed.priceSum,
+        captainIndex: placed.captainIndex,
+        viceIndex: placed.viceIndex,
+        loadMessage: '',
+      });
+    } catch (error) {
+      debugLog('Error loading user team: ', error);
+      this.set({ loadMessage: `Error: ${describe(error)}` });
+    }
+  }
+
+  // ---------------------------------------------------------------- tabs and selection
+
+  selectTab(tab: 0 | 1): void {
+    this.set({ selectedTab: tab });
+  }
+
+  clearSelection(): void {
+    this.set({ selectedIndex: null });
+  }
+
+  /** The sheet's "Substitute": selects, deselects, or pairs with the player selected before. */
+  choose(player: Player): void {
+    const state = this.state;
+    if (state.isLocked) return;
+    const index = findPlayerIndex(state, player.id);
+    if (index < 0) return;
+    if (state.selectedIndex === null) {
+      this.set({ selectedIndex: index });
+      return;
+    }
+    if (state.selectedIndex === index) {
+      this.set({ selectedIndex: null });
+      return;
+    }
+    const decision = classifyPair(state, state.selectedIndex, index);
+    if (decision.kind === 'error') {
+      this.set({ selectedIndex: decision.selectedIndex });
+      this.error(decision.message);
+      return;
+    }
+    // One change at a time: a second one could write into places the first is still moving.
+    if (state.isBusy) {
+      this.error(LineupTexts.stillSaving);
+      return;
+    }
+    if (decision.kind === 'confirm') {
+      this.set({ confirmation: { outIndex: decision.outIndex, inIndex: decision.inIndex, out: decision.out, in: decision.in } });
+      return;
+    }
+    void this.swapBench(decision.first, decision.second);
+  }
+
+  /** "Cancel" in the dialog: the selection stays. */
+  cancelConfirmation(): void {
+    this.set({ confirmation: null });
+  }
+
+  /** "Confirm" in the dialog. */
+  async confirmSubstitution(): Promise<void> {
+    const pending = this.state.confirmation;
+    if (pending === null) return;
+    this.set({ confirmation: null });
+    if (this.state.isBusy) {
+      this.error(LineupTexts.stillSaving);
+      return;
+    }
+    await this.executeSubstitution(pending);
+  }
+
+  private async executeSubstitution(pending: PendingSubstitution): Promise<void> {
+    this.set({ isBusy: true });
+    try {
+      const token = await this.tokenOrSayLogin();
+      if (token === null) return;
+      const result = await sendSubstitution('substitute', token, this.state.gameweekId, pending.out.id, pending.in.id, this.options.baseUrl);
+      if (!result.ok) {
+        this.error(result.message);
+        return;
+      }
+      const changed = applySubstitution(this.state, this.state, pending.out.id, pending.in.id);
+      if (changed === null) {
+        // The lineup was reloaded while the change was on its way: show the service's.
+        this.set({ subsMade: this.state.subsMade + 1 });
+        await this.load();
+      } else {
+        this.set({
+          ...changed,
+          formation: result.formation ?? calculateFormation(changed.starting),
+          subsMade: this.state.subsMade + 1,
+          selectedIndex: null,
+        });
+      }
+      this.success(LineupTexts.substituted);
+    } finally {
+      this.set({ isBusy: false });
+    }
+  }
+
+  private async swapBench(first: Player, second: Player): Promise<void> {
+    this.set({ isBusy: true });
+    try {
+      const token = await this.tokenOrSayLogin();
+      if (token === null) {
+        this.set({ selectedIndex: null });
+        return;
+      }
+      const result = await sendSubstitution('bench', token, this.state.gameweekId, first.id, second.id, this.options.baseUrl);
+      if (!result.ok) {
+        this.set({ selectedIndex: null });
+        this.error(result.message);
+        return;
+      }
+      const changed = applyBenchSwap(this.state, this.state, first.id, second.id);
+      if (changed === null) {
+        this.set({ selectedIndex: null });
+        await this.load();
+      } else {
+        this.set({ bench: changed.bench, captainIndex: changed.captainIndex, viceIndex: changed.viceIndex, selectedIndex: null });
+      }
+      this.success(LineupTexts.benchUpdated);
+    } finally {
+      this.set({ isBusy: false });
+    }
+  }
+
+  /** The app bar's Undo: the service reverts its last substitution, then the lineup is loaded again. */
+  async undo(): Promise<void> {
+    if (this.state.subsMade === 0) {
+      this.error(LineupTexts.nothingToUndo);
+      return;
+    }
+    if (this.state.isBusy) return;
+    this.set({ isBusy: true });
+    try {
+      const token = await this.tokenOrSayLogin();
+      if (token === null) return;
+      const result = await sendUndo(token, this.state.gameweekId, this.options.baseUrl);
+      if (!result.ok) {
+        this.error(result.message);
+        return;
+      }
+      await this.load();
+      this.success(LineupTexts.undone);
+    } finally {
+      this.set({ isBusy: false });
+    }
+  }
+
+  // ---------------------------------------------------------------- captaincy
+
+  setCaptain(player: Player): void {
+    this.changeArmbands(player, toggleCaptain);
+  }
+
+  setViceCaptain(player: Player): void {
+    this.changeArmbands(player, toggleVice);
+  }
+
+  private changeArmbands(player: Player, toggle: (armbands: Armbands, index: number) => Armbands): void {
+    if (this.state.isLocked) return;
+    const index = findPlayerIndex(this.state, player.id);
+    if (index < 0) return;
+    this.set(toggle(this.state, index));
+    void this.saveArmbands();
+  }
+
+  /**
+   * Sends both armbands as they stand. When the last of a run of quick changes
+   * has been answered and any of them was not saved, the screen goes back to
+   * the armbands the service holds.
+   */
+  private async saveArmbands(): Promise<void> {
+    this.captaincyPending += 1;
+    let saved = false;
+    try {
+      const token = await this.options.service.getToken();
+      if (!token) {
+        this.error(LineupTexts.captainNoToken);
+        return;
+      }
+      const ids = armbandIds(this.state, this.state);
+      const result = await sendCaptaincy(token, this.state.gameweekId, ids.captainId, ids.viceId, this.options.baseUrl);
+      if (result.ok) {
+        saved = true;
+        this.savedArmbands = ids;
+        this.success(result.message);
+      } else {
+        this.error(result.message);
+      }
+    } catch {
+      this.error(LineupTexts.captainConnection);
+    } finally {
+      if (!saved) this.captaincyFailed = true;
+      this.captaincyPending -= 1;
+      if (this.captaincyPending === 0) {
+        if (this.captaincyFailed) this.set(armbandsOf(this.state, this.savedArmbands));
+        this.captaincyFailed = false;
+      }
+    }
+  }
+}
