@@ -165,8 +165,13 @@ export class LineupEditor {
 
   // ---------------------------------------------------------------- loading
 
-  /** The full load: gameweek, its fixtures, then the saved lineup. */
+  /**
+   * The full load: gameweek, its fixtures, then the saved lineup. A load that
+   * fails keeps the players on screen and gives them back the armbands the
+   * service holds, so a later captaincy change never sends them as none.
+   */
   async load(): Promise<void> {
+    let placed = false;
     this.set({ isLoading: true, loadMessage: '', selectedIndex: null, captainIndex: null, viceIndex: null, confirmation: null });
     const service = this.options.service;
     let gameweeks: readonly Gameweek[] = [];
@@ -184,26 +189,27 @@ export class LineupEditor {
       }
       const fixtures = await service.getFixtures({ gameweekId: this.state.gameweekId });
       this.set({ fixtures });
-      await this.loadUserTeam();
+      placed = await this.loadUserTeam();
     } catch (error) {
       debugLog('Error loading team data: ', error);
       this.set({ loadMessage: `Error loading team: ${describe(error)}` });
     } finally {
-      this.set({ isLoading: false });
+      this.set(placed ? { isLoading: false } : { isLoading: false, ...armbandsOf(this.state, this.savedArmbands) });
     }
   }
 
-  private async loadUserTeam(): Promise<void> {
+  /** The lineup request and the placement; true when the reply placed players. */
+  private async loadUserTeam(): Promise<boolean> {
     try {
       const token = await this.options.service.getToken();
       if (!token) {
         this.set({ loadMessage: LineupTexts.noToken });
-        return;
+        return false;
       }
       const result = await fetchLineup(token, this.options.baseUrl);
       if (!result.ok) {
         this.set({ loadMessage: result.message });
-        return;
+        return false;
       }
       const reply = result.reply;
       const fields: Patch = {};
@@ -223,7 +229,7 @@ export class LineupEditor {
           formation: '4-4-2',
           loadMessage: LineupTexts.noPlayers,
         });
-        return;
+        return false;
       }
       const placed = placePlayers(reply.players);
       const cost = reply.currentCost;
@@ -237,9 +243,11 @@ export class LineupEditor {
         viceIndex: placed.viceIndex,
         loadMessage: '',
       });
+      return true;
     } catch (error) {
       debugLog('Error loading user team: ', error);
       this.set({ loadMessage: `Error: ${describe(error)}` });
+      return false;
     }
   }
 

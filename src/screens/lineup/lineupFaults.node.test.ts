@@ -1,0 +1,231 @@
+// Every request of the lineup editor against every fault of the stand-in: the
+// manager is told what happened in the editor's own words, and the lineup and
+// armbands on screen stay those the service holds.
+
+import { Timeouts, setTimeoutScale } from '../../services/request';
+import { type Fault, eventually, inject, signedIn, withStandIn } from '../../services/serviceTestKit';
+import { LineupEditor, type LineupState } from './lineupEditor';
+import { LineupTexts, fetchLineup } from './lineupRequests';
+import { armbandIds, placePlayers, type Lineup } from './lineupRules';
+
+const kit = withStandIn();
+
+/** Every time-out runs at this fraction of its real length. */
+const SCALE = 0.03;
+
+const FAULTS = {
+  'a refused connection': () => ({ mode: 'drop' }),
+  'a reply slower than the time-out': (waitMs: number) => ({ mode: 'delay', delayMs: Math.round(waitMs * SCALE * 1.4) }),
+  'HTTP 500 with an HTML page': () => ({ mode: 'html500' }),
+  'a body that is not JSON': () => ({ mode: 'notjson' }),
+  'an empty body': () => ({ mode: 'empty' }),
+  'a top-level list': () => ({ mode: 'list' }),
+  '"success": 1': () => ({ mode: 'success1' }),
+  'a wrongly typed field': () => ({ mode: 'wrongtype' }),
+} satisfies Record<string, (waitMs: number) => Fault>;
+type FaultName = keyof typeof FAULTS;
+
+interface Outcome {
+  /** The snack bar (or, for the load, the load message) the manager is given. */
+  text: string | RegExp;
+  kind?: 'error' | 'success';
+  /** The change went through: the screen shows the new lineup, as the service does. */
+  changed?: boolean;
+  /**
+   * The stand-in made the change although its reply does not say so ("success": 1,
+   * or a reply after the client gave up): the screen keeps what it showed.
+   */
+  serviceAhead?: boolean;
+}
+
+interface LineupOperation {
+  name: string;
+  file: string;
+  action?: string;
+  /** The operation's time-out, unscaled; null when it waits as long as it takes. */
+  timeoutMs: number | null;
+  arrange?: (editor: LineupEditor) => Promise<void>;
+  run: (editor: LineupEditor) => Promise<void>;
+  fallback: Outcome;
+  by: Partial<Record<FaultName, Outcome>>;
+}
+
+const error = (text: string | RegExp): Outcome => ({ text, kind: 'error' });
+const networkError = /^Error: .+/;
+
+function starterOf(state: LineupState, position: string) {
+  const p = state.starting.find((x) => x?.position === position && x !== null);
+  if (!p) throw new Error(`no starting ${position}`);
+  return p;
+}
+function benchOf(state: LineupState, position: string) {
+  const p = state.bench.find((x) => x?.position === position && x !== null);
+  if (!p) throw new Error(`no ${position} on the bench`);
+  return p;
+}
+
+async function substitute(editor: LineupEditor): Promise<void> {
+  const state = editor.getState();
+  editor.choose(starterOf(state, 'DEF'));
+  editor.choose(benchOf(state, 'MID'));
+  await editor.confirmSubstitution();
+}
+
+const OPERATIONS: LineupOperation[] = [
+  {
+    name: 'the lineup load',
+    file: 'get_my_picks_pitch.php',
+    timeoutMs: null,
+    run: (editor) => editor.load(),
+    fallback: { text: networkError },
+    by: {
+      'a reply slower than the time-out': { text: '' },
+      'HTTP 500 with an HTML page': { text: 'Server error: 500' },
+      'a body that is not JSON': { text: 'Error: the reply is not JSON' },
+      'an empty body': { text: 'Server error: 200' },
+      'a top-level list': { text: 'Error: the reply is not a JSON object' },
+      '"success": 1': { text: LineupTexts.failedToLoad },
+      // The mistyped member is one the editor does not read.
+      'a wrongly typed field': { text: '' },
+    },
+  },
+  {
+    name: 'a substitution',
+    file: 'manual_substitution.php',
+    action: 'substitute',
+    timeoutMs: Timeouts.long,
+    run: substitute,
+    fallback: error(networkError),
+    by: {
+      'a reply slower than the time-out': { ...error('Error: the request timed out'), serviceAhead: true },
+      'HTTP 500 with an HTML page': error('Error: the reply is not JSON'),
+      'a body that is not JSON': error('Error: the reply is not JSON'),
+      'an empty body': error(LineupTexts.emptyReply),
+      'a top-level list': error('Error: the reply is not a JSON object'),
+      '"success": 1': { ...error('Substitution done'), serviceAhead: true },
+      // "data" as a text holds no formation: the screen counts its own.
+      'a wrongly typed field': { text: LineupTexts.substituted, kind: 'success', changed: true },
+    },
+  },
+  {
+    name: 'a bench swap',
+    file: 'manual_substitution.php',
+    action: 'substitute',
+    timeoutMs: Timeouts.long,
+    run: async (editor) => {
+      const bench = editor.getState().bench;
+      editor.choose(bench[1]!);
+      editor.choose(bench[2]!);
+    },
+    fallback: error(networkError),
+    by: {
+      'a reply slower than the time-out': { ...error('Error: the request timed out'), serviceAhead: true },
+      'HTTP 500 with an HTML page': error('Error: the reply is not JSON'),
+      'a body that is not JSON': error('Error: the reply is not JSON'),
+      'an empty body': error('Error: the reply is empty'),
+      'a top-level list': error('Error: the reply is not a JSON object'),
+      '"success": 1': { ...error('Bench order updated'), serviceAhead: true },
+      'a wrongly typed field': { text: LineupTexts.benchUpdated, kind: 'success', changed: true },
+    },
+  },
+  {
+    name: 'an undo',
+    file: 'manual_substitution.php',
+    action: 'undo',
+    timeoutMs: Timeouts.long,
+    arrange: substitute,
+    run: (editor) => editor.undo(),
+    fallback: error(networkError),
+    by: {
+      'a reply slower than the time-out': { ...error('Error: the request timed out'), serviceAhead: true },
+      'HTTP 500 with an HTML page': error('Error: the reply is not JSON'),
+      'a body that is not JSON': error('Error: the reply is not JSON'),
+      'an empty body': error(LineupTexts.emptyReply),
+      'a top-level list': error('Error: the reply is not a JSON object'),
+      '"success": 1': { ...error('Last substitution undone'), serviceAhead: true },
+      'a wrongly typed field': { text: LineupTexts.undone, kind: 'success', changed: true },
+    },
+  },
+  {
+    name: 'a captaincy change',
+    file: 'manual_substitution.php',
+    action: 'save_captain',
+    timeoutMs: null,
+    run: async (editor) => {
+      const state = editor.getState();
+      const ids = armbandIds(state, state);
+      const other = state.starting.find((p) => p !== null && p.position !== 'GK' && p.id !== ids.captainId && p.id !== ids.viceId);
+      editor.setCaptain(other!);
+    },
+    fallback: error(LineupTexts.captainConnection),
+    by: {
+      'a reply slower than the time-out': { text: LineupTexts.captainSaved, kind: 'success', changed: true },
+      'an empty body': error(LineupTexts.captainEmpty),
+      '"success": 1': { ...error('Captain updated'), serviceAhead: true },
+      'a wrongly typed field': { text: LineupTexts.captainSaved, kind: 'success', changed: true },
+    },
+  },
+];
+
+/** What the screen shows: the players by place and who wears the armbands. */
+function shown(lineup: Lineup & { captainIndex: number | null; viceIndex: number | null }) {
+  return {
+    starting: lineup.starting.map((p) => p?.id ?? 0),
+    bench: lineup.bench.map((p) => p?.id ?? 0),
+    ...armbandIds(lineup, lineup),
+  };
+}
+
+/** What the service holds, read without faults. */
+async function held(token: string) {
+  kit.stand.clearFaults();
+  const result = await fetchLineup(token, kit.stand.apiBaseUrl);
+  if (!result.ok) throw new Error(result.message);
+  return shown(placePlayers(result.reply.players));
+}
+
+let quiet: jest.SpyInstance;
+beforeAll(() => {
+  quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterAll(() => quiet.mockRestore());
+
+const cases = OPERATIONS.flatMap((op) => (Object.keys(FAULTS) as FaultName[]).map((fault) => [op.name, fault, op] as const));
+
+describe.each(cases)('%s on %s', (_name, fault, op) => {
+  it('says what happened and keeps the lineup and armbands the service holds', async () => {
+    const service = await signedIn(kit.stand);
+    const token = (await service.getToken())!;
+    const messages: { kind: string; text: string }[] = [];
+    const editor = new LineupEditor({ service, baseUrl: kit.stand.apiBaseUrl, notify: (kind, text) => messages.push({ kind, text }) });
+    await editor.load();
+    expect(editor.getState().loadMessage).toBe('');
+    await op.arrange?.(editor);
+    messages.length = 0;
+    const before = shown(editor.getState());
+    const subsBefore = editor.getState().subsMade;
+
+    setTimeoutScale(SCALE);
+    inject(kit.stand, op.file, { ...FAULTS[fault](op.timeoutMs ?? Timeouts.long), action: op.action });
+    const expected = op.by[fault] ?? op.fallback;
+    await op.run(editor);
+    if (expected.kind) await eventually(() => messages.length > 0 && !editor.getState().isBusy, 5000);
+    const state = editor.getState();
+
+    if (expected.kind) {
+      expect(messages).toEqual([{ kind: expected.kind, text: expect.stringMatching(expected.text) }]);
+    } else {
+      expect(state.loadMessage).toEqual(typeof expected.text === 'string' ? expected.text : expect.stringMatching(expected.text));
+    }
+    expect(state.isBusy).toBe(false);
+    expect(state.isLoading).toBe(false);
+    const now = shown(state);
+    if (expected.changed) expect(now).not.toEqual(before);
+    else expect(now).toEqual(before);
+    if (!expected.changed && op.action !== 'undo') expect(state.subsMade).toBe(subsBefore);
+    // Let a reply the client gave up on reach the stand-in before asking it.
+    if (fault === 'a reply slower than the time-out') await new Promise((r) => setTimeout(r, Timeouts.long * SCALE));
+    if (!expected.serviceAhead) expect(now).toEqual(await held(token));
+    editor.dispose();
+  });
+});
