@@ -1,32 +1,16 @@
 import { HTML_500 } from './faults';
 import { createDevService } from './server';
-import { startTestService, type TestService } from './testing';
+import { withSignedInService } from './testKit';
 
 /** A reply body read loosely in assertions. */
 interface Loose {
   [key: string]: Loose;
 }
 
-let svc: TestService;
-let token: string;
-
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.close());
-beforeEach(async () => {
-  svc.reset();
-  const r = await fetch(`${svc.apiBaseUrl}/login.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: '0745000101', password: 'vz-test-123' }),
-  });
-  token = ((await r.json()) as { data: { token: string } }).data.token;
-  svc.clearRequests();
-});
+const kit = withSignedInService();
 
 async function get(path: string, init: RequestInit = {}) {
-  const res = await fetch(`${svc.apiBaseUrl}/${path}`, { headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, ...init });
+  const res = await fetch(`${kit.svc.apiBaseUrl}/${path}`, { headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${kit.token}` }, ...init });
   const text = await res.text();
   return { status: res.status, type: res.headers.get('content-type') ?? '', cors: res.headers.get('access-control-allow-origin'), text };
 }
@@ -39,7 +23,7 @@ describe('fault modes', () => {
     ['list', 200, (t: string) => expect(JSON.parse(t)).toEqual([{ success: true }])],
     ['success1', 200, (t: string) => expect(JSON.parse(t)).toMatchObject({ success: 1, data: { teams: expect.any(Array) } })],
   ] as const)('%s replaces the reply, with the CORS header', async (mode, status, check) => {
-    svc.fault({ file: 'teams.php', mode });
+    kit.svc.fault({ file: 'teams.php', mode });
     const r = await get('teams.php');
     expect(r.status).toBe(status);
     expect(r.cors).toBe('*');
@@ -48,7 +32,7 @@ describe('fault modes', () => {
   });
 
   it('raw sends the exact status and body', async () => {
-    svc.fault({ file: 'login.php', mode: 'raw', status: 401, body: '{"success":false,"message":"Unauthorized"}' });
+    kit.svc.fault({ file: 'login.php', mode: 'raw', status: 401, body: '{"success":false,"message":"Unauthorized"}' });
     const r = await get('login.php', { method: 'POST', body: '{}' });
     expect(r).toMatchObject({ status: 401, cors: '*', text: '{"success":false,"message":"Unauthorized"}' });
   });
@@ -63,7 +47,7 @@ describe('fault modes', () => {
     ['list_users.php', (b: Loose) => expect(typeof b.data.users[0].total_points).toBe('string')],
   ])('wrongtype flips the typical field of %s', async (path, check) => {
     const [file] = path.split('?');
-    svc.fault({ file, mode: 'wrongtype' });
+    kit.svc.fault({ file, mode: 'wrongtype' });
     const r = await get(path);
     expect(r.status).toBe(200);
     const body = JSON.parse(r.text) as Loose;
@@ -72,33 +56,33 @@ describe('fault modes', () => {
   });
 
   it('drop fails like a refused connection, delay answers late, hang holds until the faults are cleared', async () => {
-    svc.fault({ file: 'teams.php', mode: 'drop', times: 1 });
-    await expect(fetch(`${svc.apiBaseUrl}/teams.php`)).rejects.toThrow();
+    kit.svc.fault({ file: 'teams.php', mode: 'drop', times: 1 });
+    await expect(fetch(`${kit.svc.apiBaseUrl}/teams.php`)).rejects.toThrow();
     expect((await get('teams.php')).status).toBe(200);
 
-    svc.fault({ file: 'teams.php', mode: 'delay', delayMs: 300, times: 1 });
+    kit.svc.fault({ file: 'teams.php', mode: 'delay', delayMs: 300, times: 1 });
     const started = Date.now();
     const late = await get('teams.php');
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
     expect(JSON.parse(late.text).success).toBe(true);
 
-    svc.fault({ file: 'teams.php', mode: 'hang' });
+    kit.svc.fault({ file: 'teams.php', mode: 'hang' });
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), 200);
-    await expect(fetch(`${svc.apiBaseUrl}/teams.php`, { signal: abort.signal })).rejects.toThrow();
+    await expect(fetch(`${kit.svc.apiBaseUrl}/teams.php`, { signal: abort.signal })).rejects.toThrow();
     clearTimeout(timer);
-    const held = fetch(`${svc.apiBaseUrl}/teams.php`).then(
+    const held = fetch(`${kit.svc.apiBaseUrl}/teams.php`).then(
       () => 'answered',
       () => 'dropped',
     );
     await new Promise((r) => setTimeout(r, 50));
-    svc.clearFaults();
+    kit.svc.clearFaults();
     expect(await held).toBe('dropped');
     expect((await get('teams.php')).status).toBe(200);
   });
 
   it('counts "times" and matches a chat action without touching the others', async () => {
-    svc.fault({ file: 'chat_functions.php', action: 'get_messages', mode: 'html500', times: 2 });
+    kit.svc.fault({ file: 'chat_functions.php', action: 'get_messages', mode: 'html500', times: 2 });
     expect((await get('chat_functions.php?action=get_conversations')).status).toBe(200);
     expect((await get('chat_functions.php?action=get_messages&conversation_id=12')).status).toBe(500);
     expect((await get('chat_functions.php?action=get_messages&conversation_id=12')).status).toBe(500);
@@ -109,14 +93,14 @@ describe('fault modes', () => {
 describe('request log and CORS', () => {
   it('records method, path, query as sent, headers and the raw body', async () => {
     await get('fixtures.php?gameweek_id=5&team_id=7');
-    await fetch(`${svc.apiBaseUrl}/mark-as-read.php`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer null', Accept: 'application/json' }, body: '{"all":1}' });
-    const [a, b] = svc.requests();
+    await fetch(`${kit.svc.apiBaseUrl}/mark-as-read.php`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer null', Accept: 'application/json' }, body: '{"all":1}' });
+    const [a, b] = kit.svc.requests();
     expect(a).toMatchObject({ method: 'GET', path: '/vidid_aderazu_dad/fixtures.php', rawQuery: 'gameweek_id=5&team_id=7', query: { gameweek_id: '5', team_id: '7' }, body: null });
     expect(b).toMatchObject({ method: 'POST', authorization: 'Bearer null', contentType: 'application/json', accept: 'application/json', body: '{"all":1}' });
   });
 
   it('answers a preflight with 204 and the allowed headers', async () => {
-    const res = await fetch(`${svc.apiBaseUrl}/save-pick-team.php`, { method: 'OPTIONS' });
+    const res = await fetch(`${kit.svc.apiBaseUrl}/save-pick-team.php`, { method: 'OPTIONS' });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, Accept');
@@ -131,7 +115,7 @@ describe('reply shapes', () => {
     ['data', (b: Loose) => b.data],
     ['data.items', (b: Loose) => b.data.items],
   ] as const)('gameweeks.php in the %s shape', async (shape, pick) => {
-    svc.shape('gameweeks.php', shape);
+    kit.svc.shape('gameweeks.php', shape);
     const list = pick(JSON.parse((await get('gameweeks.php')).text) as Loose) as unknown as Loose[];
     expect(list).toHaveLength(38);
     expect(list.filter((g: Loose) => (g.is_current as unknown) === 1).map((g: Loose) => g.gameweek_id)).toEqual([5]);
@@ -142,7 +126,7 @@ describe('reply shapes', () => {
     const asObject = JSON.parse((await get('get_user_team_transfer.php?gameweek_id=6')).text);
     expect(asObject.data.players).toHaveLength(15);
     expect(asObject.data.total_bank).toBe(1.5);
-    svc.shape('get_user_team_transfer.php', 'list');
+    kit.svc.shape('get_user_team_transfer.php', 'list');
     const asList = JSON.parse((await get('get_user_team_transfer.php?gameweek_id=6')).text);
     expect(asList.data).toHaveLength(15);
     expect(asList.meta).toMatchObject({ total_bank: 1.5, transfers_this_gameweek: 1, free_transfers: 2 });
@@ -152,13 +136,13 @@ describe('reply shapes', () => {
 describe('reset and controls', () => {
   it('reset restores the seed and clears faults and the log', async () => {
     await get('delete_notification.php', { method: 'POST', body: '{"all":true}' });
-    svc.fault({ file: 'teams.php', mode: 'html500' });
-    svc.reset();
-    expect(svc.requests()).toEqual([]);
+    kit.svc.fault({ file: 'teams.php', mode: 'html500' });
+    kit.svc.reset();
+    expect(kit.svc.requests()).toEqual([]);
     expect((await get('teams.php')).status).toBe(200);
-    const r = await fetch(`${svc.apiBaseUrl}/login.php`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"mobile":"0745000101","password":"vz-test-123"}' });
+    const r = await fetch(`${kit.svc.apiBaseUrl}/login.php`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"mobile":"0745000101","password":"vz-test-123"}' });
     const fresh = ((await r.json()) as { data: { token: string } }).data.token;
-    const inbox = await fetch(`${svc.apiBaseUrl}/get_notifications.php?unread_only=1`, { headers: { Authorization: `Bearer ${fresh}` } });
+    const inbox = await fetch(`${kit.svc.apiBaseUrl}/get_notifications.php?unread_only=1`, { headers: { Authorization: `Bearer ${fresh}` } });
     expect(((await inbox.json()) as { data: { notifications: unknown[] } }).data.notifications).toHaveLength(3);
     // Tokens from before the reset are gone.
     expect((await get('get_notifications.php')).status).toBe(401);
@@ -172,10 +156,10 @@ describe('reset and controls', () => {
     } finally {
       await plain.close();
     }
-    const res = await fetch(`${svc.url}/__control/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ file: 'teams.php', mode: 'list' }) });
+    const res = await fetch(`${kit.svc.url}/__control/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ file: 'teams.php', mode: 'list' }) });
     expect(res.status).toBe(200);
     expect((await get('teams.php')).text).toBe('[{"success":true}]');
-    const bad = await fetch(`${svc.url}/__control/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ file: '../x', mode: 'list' }) });
+    const bad = await fetch(`${kit.svc.url}/__control/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ file: '../x', mode: 'list' }) });
     expect(bad.status).toBe(400);
   });
 });

@@ -1,25 +1,10 @@
 // get_points_pitch.php hides another manager's picks until the gameweek's deadline, as a real game does.
-import { startTestService, type TestService } from './testing';
+import { withSignedInService } from './testKit';
 
-let svc: TestService;
-let auth: string;
-
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.close());
-beforeEach(async () => {
-  svc.reset();
-  const res = await fetch(`${svc.apiBaseUrl}/login.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: '0745000101', password: 'vz-test-123' }),
-  });
-  auth = `Bearer ${((await res.json()) as { data: { token: string } }).data.token}`;
-});
+const kit = withSignedInService();
 
 async function pitch(query: string) {
-  const res = await fetch(`${svc.apiBaseUrl}/get_points_pitch.php?${query}`, { headers: { Authorization: auth } });
+  const res = await fetch(`${kit.svc.apiBaseUrl}/get_points_pitch.php?${query}`, { headers: { Authorization: `Bearer ${kit.token}` } });
   return { status: res.status, json: (await res.json()) as { success: unknown; message?: string; data?: { user_id: number; picks: unknown[] } } };
 }
 
@@ -39,7 +24,7 @@ describe('get_points_pitch.php before a deadline', () => {
 
   it("serves another manager's picks once the deadline has passed", async () => {
     expect((await pitch('user_id=102&gameweek_id=5')).json.success).toBe(true);
-    svc.clock({ nextDeadline: 'past' });
+    kit.svc.clock({ nextDeadline: 'past' });
     const r = await pitch('user_id=102&gameweek_id=6');
     expect(r.json.success).toBe(true);
     expect(r.json.data?.user_id).toBe(102);

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { Core, type CoreOptions } from './core';
 import { API_FOLDER, INVALID_JSON, logRequest, rawBodies } from './http';
+import { limitMessage, MAX_BODY_BYTES, MAX_FORM_FIELDS, MAX_FORM_FILES, MAX_UPLOAD_BYTES } from './limits';
 import { registerAccountRoutes } from './routes/account';
 import { registerChatRoutes } from './routes/chat';
 import { registerControlRoutes } from './routes/control';
@@ -33,12 +34,9 @@ export interface DevService {
   close(): Promise<void>;
 }
 
-/** Upload size cap for profile pictures. */
-export const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
-
 export function createDevService(options: DevServiceOptions = {}): DevService {
   const core = new Core({ ...options, recordRequests: options.recordRequests ?? Boolean(options.controls) });
-  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true, bodyLimit: 4 * 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true, bodyLimit: MAX_BODY_BYTES });
 
   // Bodies are kept as sent, for the request log; JSON that cannot be read is refused by each endpoint.
   app.removeAllContentTypeParsers();
@@ -61,7 +59,9 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
       done(null, text);
     }
   });
-  void app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
+  void app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_FORM_FILES, fields: MAX_FORM_FIELDS, parts: MAX_FORM_FILES + MAX_FORM_FIELDS },
+  });
 
   void app.register(cors, {
     origin: '*',
@@ -95,7 +95,8 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   app.setErrorHandler((error, request, reply) => {
     const status = typeof (error as { statusCode?: unknown }).statusCode === 'number' ? (error as { statusCode: number }).statusCode : 500;
     if (status >= 500) request.log.error(error);
-    const message = status === 413 ? 'File too large (max 2 MB)' : status >= 500 ? 'Internal server error' : error instanceof Error ? error.message : 'Bad request';
+    const limit = limitMessage((error as { code?: unknown }).code);
+    const message = limit ?? (status >= 500 ? 'Internal server error' : error instanceof Error ? error.message : 'Bad request');
     void reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify({ success: false, message }));
   });
 

@@ -1,10 +1,19 @@
 /** Profile picture upload (multipart): checked by content, stored under a name the service chooses. */
 import type { FastifyInstance } from 'fastify';
 import type { Core } from '../core';
-import { API_FOLDER, endpoint, fail, ok } from '../http';
+import { API_FOLDER, endpoint, fail, ok, type ApiReply } from '../http';
 import { imageInfo } from '../images';
+import { limitMessage } from '../limits';
 
 export const MAX_PICTURE_SIDE = 1024;
+
+/** The answer to a form that could not be read: a limit it broke (413), or how it is malformed (400). */
+function formRefusal(error: unknown): ApiReply {
+  const limit = limitMessage((error as { code?: unknown } | null)?.code);
+  if (limit !== null) return fail(limit, 413);
+  const detail = error instanceof Error ? error.message.replace(/^Multipart: /, '') : 'unreadable';
+  return fail(`Malformed multipart form data: ${detail}`, 400);
+}
 
 export function registerUploadRoutes(app: FastifyInstance, core: Core): void {
   endpoint(app, core, 'upload_profile_pic.php', {}, async (ctx) => {
@@ -12,13 +21,17 @@ export function registerUploadRoutes(app: FastifyInstance, core: Core): void {
     if (!req.isMultipart()) return fail('Send the picture as multipart/form-data', 400);
     let formToken: string | null = null;
     let file: Buffer | null = null;
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        if (part.fieldname === 'profile_pic' && file === null) file = data;
-      } else if (part.fieldname === 'token' && typeof part.value === 'string') {
-        formToken = part.value;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          const data = await part.toBuffer();
+          if (part.fieldname === 'profile_pic' && file === null) file = data;
+        } else if (part.fieldname === 'token' && typeof part.value === 'string') {
+          formToken = part.value;
+        }
       }
+    } catch (error) {
+      return formRefusal(error);
     }
     if (!formToken || ctx.world.tokens.get(formToken) !== ctx.user.id) return fail('Unauthorized', 401);
     if (!file || file.length === 0) return fail('No picture received (field "profile_pic")', 400);
