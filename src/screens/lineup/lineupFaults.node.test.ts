@@ -64,6 +64,26 @@ function benchOf(state: LineupState, position: string) {
   return p;
 }
 
+/**
+ * The outcomes of a substitution, bench swap or undo: the texts of an empty
+ * body, of the stand-in's own message under "success": 1, and of success.
+ */
+function changeFaults(emptyText: string, doneMessage: string, successText: string): Pick<LineupOperation, 'fallback' | 'by'> {
+  return {
+    fallback: error(networkError),
+    by: {
+      'a reply slower than the time-out': { ...error('Error: the request timed out'), serviceAhead: true },
+      'HTTP 500 with an HTML page': error('Error: the reply is not JSON'),
+      'a body that is not JSON': error('Error: the reply is not JSON'),
+      'an empty body': error(emptyText),
+      'a top-level list': error('Error: the reply is not a JSON object'),
+      '"success": 1': { ...error(doneMessage), serviceAhead: true },
+      // "data" as a text holds no formation: the screen counts its own.
+      'a wrongly typed field': { text: successText, kind: 'success', changed: true },
+    },
+  };
+}
+
 async function substitute(editor: LineupEditor): Promise<void> {
   const state = editor.getState();
   editor.choose(starterOf(state, 'DEF'));
@@ -95,17 +115,7 @@ const OPERATIONS: LineupOperation[] = [
     action: 'substitute',
     timeoutMs: Timeouts.long,
     run: substitute,
-    fallback: error(networkError),
-    by: {
-      'a reply slower than the time-out': { ...error('Error: the request timed out'), serviceAhead: true },
-      'HTTP 500 with an HTML page': error('Error: the reply is not JSON'),
-      'a body that is not JSON': error('Error: the reply is not JSON'),
-      'an empty body': error(LineupTexts.emptyReply),
-      'a top-level list': error('Error: the reply is not a JSON object'),
-      '"success": 1': { ...error('Substitution done'), serviceAhead: true },
-      // "data" as a text holds no formation: the screen counts its own.
-      'a wrongly typed field': { text: LineupTexts.substituted, kind: 'success', changed: true },
-    },
+    ...changeFaults(LineupTexts.emptyReply, 'Substitution done', LineupTexts.substituted),
   },
   {
     name: 'a bench swap',
@@ -117,16 +127,7 @@ const OPERATIONS: LineupOperation[] = [
       editor.choose(bench[1]!);
       editor.choose(bench[2]!);
     },
-    fallback: error(networkError),
-    by: {
-      'a reply slower than the time-out': { ...error('Error: the request timed out'), serviceAhead: true },
-      'HTTP 500 with an HTML page': error('Error: the reply is not JSON'),
-      'a body that is not JSON': error('Error: the reply is not JSON'),
-      'an empty body': error('Error: the reply is empty'),
-      'a top-level list': error('Error: the reply is not a JSON object'),
-      '"success": 1': { ...error('Bench order updated'), serviceAhead: true },
-      'a wrongly typed field': { text: LineupTexts.benchUpdated, kind: 'success', changed: true },
-    },
+    ...changeFaults('Error: the reply is empty', 'Bench order updated', LineupTexts.benchUpdated),
   },
   {
     name: 'an undo',
@@ -135,16 +136,7 @@ const OPERATIONS: LineupOperation[] = [
     timeoutMs: Timeouts.long,
     arrange: substitute,
     run: (editor) => editor.undo(),
-    fallback: error(networkError),
-    by: {
-      'a reply slower than the time-out': { ...error('Error: the request timed out'), serviceAhead: true },
-      'HTTP 500 with an HTML page': error('Error: the reply is not JSON'),
-      'a body that is not JSON': error('Error: the reply is not JSON'),
-      'an empty body': error(LineupTexts.emptyReply),
-      'a top-level list': error('Error: the reply is not a JSON object'),
-      '"success": 1': { ...error('Last substitution undone'), serviceAhead: true },
-      'a wrongly typed field': { text: LineupTexts.undone, kind: 'success', changed: true },
-    },
+    ...changeFaults(LineupTexts.emptyReply, 'Last substitution undone', LineupTexts.undone),
   },
   {
     name: 'a captaincy change',
