@@ -1,17 +1,273 @@
-import { StyleSheet, View } from 'react-native';
+// The catalogue of every footballer: search, availability, position, club and
+// price filters, four sorts, and a sheet with a player's season figures.
 
-import { colors } from '../../config/appTheme';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-/** Players (its content comes later). */
-export default function PlayersScreen() {
+import { colors, font, withAlpha } from '../../config/appTheme';
+import type { Player } from '../../models/player';
+import type { Team } from '../../models/team';
+import type { ScreenRoute } from '../../navigation/routes';
+import { useApiService } from '../../services/ApiServiceContext';
+import { useSnackbar } from '../../widgets/SnackbarHost';
+import { loadCatalogue } from './footballLoads';
+import {
+  availabilityCounts,
+  availabilityFromFilter,
+  catalogueSubtitle,
+  clearFilters,
+  filterPlayers,
+  INITIAL_FILTERS,
+  maxPrice,
+  offersClearFilters,
+  POSITIONS,
+  priceRangeLabel,
+  priceSteps,
+  resetAllFilters,
+  shownPriceRange,
+  SORT_OPTIONS,
+  type Availability,
+  type CatalogueFilters,
+  type PriceRange,
+} from './footballRules';
+import { BarAction, Dropdown, FootballAppBar, footballColors, type DropdownItem } from './footballViews';
+import { PLAYER_ROW_HEIGHT, PlayerCard, PlayerDetailSheet } from './PlayerCard';
+import { PriceRangeSlider } from './PriceRangeSlider';
+
+const TILES: readonly { key: Availability; label: string; color: string }[] = [
+  { key: 'all', label: 'All', color: '#0FC7C2' },
+  { key: 'active', label: 'Active', color: '#16A34A' },
+  { key: 'injured', label: 'Inactive', color: '#DC2626' },
+];
+
+const SORT_ITEMS: DropdownItem<string>[] = SORT_OPTIONS.map((s) => ({ value: s, label: s }));
+
+function AvailabilityRow({ selected, counts, onSelect }: { selected: Availability; counts: Record<Availability, number>; onSelect: (a: Availability) => void }) {
   return (
-    <View style={styles.page} testID="players.screen">
-      <PageAppBar title="Players" />
+    <View style={styles.tiles}>
+      {TILES.map((tile) => {
+        const on = tile.key === selected;
+        return (
+          <Pressable
+            key={tile.key}
+            onPress={() => onSelect(tile.key)}
+            style={[styles.tile, on ? { backgroundColor: withAlpha(tile.color, 0.14), borderColor: tile.color } : styles.tileOff]}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            accessibilityLabel={`${tile.label}, ${counts[tile.key]} players`}
+            testID={`players.availability.${tile.key}`}
+          >
+            <Text style={[styles.tileCount, { color: on ? tile.color : footballColors.ink }]} testID={`players.availability.${tile.key}.count`}>
+              {counts[tile.key]}
+            </Text>
+            <Text style={[styles.tileLabel, { color: on ? tile.color : footballColors.grey }]}>{tile.label}</Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
 
+function PositionChips({ selected, onSelect }: { selected: string; onSelect: (p: string) => void }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {POSITIONS.map((p) => {
+        const on = p === selected;
+        return (
+          <Pressable
+            key={p}
+            // Tapping the marked chip again goes back to "All".
+            onPress={() => onSelect(on ? 'All' : p)}
+            style={[styles.chip, on && styles.chipOn]}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            accessibilityLabel={p}
+            testID={`players.position.${p}`}
+          >
+            <Text style={[styles.chipText, on && styles.chipTextOn]}>{p}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+export default function PlayersScreen() {
+  const route = useRoute<ScreenRoute<'/players'>>();
+  const service = useApiService();
+  const snack = useSnackbar();
+  const [filters, setFilters] = useState<CatalogueFilters>(() => ({ ...INITIAL_FILTERS, availability: availabilityFromFilter(route.params?.filter) }));
+  const [isLoading, setIsLoading] = useState(true);
+  const [showFilters, setShowFilters] = useState(false);
+  const [detail, setDetail] = useState<Player | null>(null);
+  const mounted = useRef(true);
+
+  const load = useCallback(async () => {
+    setIsLoading(true);
+    const before = service.players;
+    await loadCatalogue(service);
+    if (!mounted.current) return;
+    setIsLoading(false);
+    // A failed player load answers with the list already held, which stays shown.
+    if (service.players === before && before.length > 0) snack('Could not refresh players', { color: colors.error });
+  }, [service, snack]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The first load starts with the screen; its busy flag is already set.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const players = service.players;
+  const teams = service.teams;
+  const top = useMemo(() => maxPrice(players), [players]);
+  const counts = useMemo(() => availabilityCounts(players), [players]);
+  const filtered = useMemo(() => filterPlayers(players, filters), [players, filters]);
+  const clubs = useMemo(() => new Map<number, Team>(teams.map((t) => [t.id, t] as const).reverse()), [teams]);
+  const clubItems = useMemo<DropdownItem<number | null>[]>(() => [{ value: null, label: 'All Teams' }, ...teams.map((t) => ({ value: t.id, label: t.name }))], [teams]);
+  const shown = shownPriceRange(filters.priceRange, top);
+
+  const update = useCallback((change: Partial<CatalogueFilters>) => setFilters((f) => ({ ...f, ...change })), []);
+  const onOpen = useCallback((p: Player) => setDetail(p), []);
+  const onCloseDetail = useCallback(() => setDetail(null), []);
+  const renderItem = useCallback(({ item }: { item: Player }) => <PlayerCard player={item} club={clubs.get(item.teamId)} onOpen={onOpen} />, [clubs, onOpen]);
+
+  return (
+    <View style={styles.page} testID="players.screen">
+      <FootballAppBar title="All Players" subtitle={catalogueSubtitle(filters.availability, players.length)} testID="players.bar">
+        <BarAction
+          icon={showFilters ? 'filter-alt-off' : 'tune'}
+          color={showFilters ? footballColors.teal : footballColors.ink}
+          label={showFilters ? 'Hide filters' : 'Show filters'}
+          onPress={() => setShowFilters((v) => !v)}
+          testID="players.filtersToggle"
+        />
+        <BarAction icon="refresh" label="Refresh" onPress={() => void load()} testID="players.refresh" />
+      </FootballAppBar>
+
+      <View style={styles.top}>
+        <View style={styles.search}>
+          <MaterialIcons name="search" size={20} color="#7C8AA3" />
+          <TextInput
+            value={filters.searchQuery}
+            onChangeText={(text) => update({ searchQuery: text })}
+            placeholder="Search player or team..."
+            placeholderTextColor="#9AA3B5"
+            style={styles.searchInput}
+            autoCorrect={false}
+            autoCapitalize="none"
+            testID="players.search"
+            accessibilityLabel="Search player or team"
+          />
+          {filters.searchQuery !== '' ? (
+            <Pressable onPress={() => update({ searchQuery: '' })} accessibilityRole="button" accessibilityLabel="Clear search" testID="players.search.clear" hitSlop={8}>
+              <MaterialIcons name="close" size={18} color="#7C8AA3" />
+            </Pressable>
+          ) : null}
+        </View>
+        <AvailabilityRow selected={filters.availability} counts={counts} onSelect={(availability) => update({ availability })} />
+        <View style={styles.positionRow}>
+          <View style={styles.positions}>
+            <PositionChips selected={filters.position} onSelect={(position) => update({ position })} />
+          </View>
+          <View style={styles.clubList}>
+            <Dropdown items={clubItems} value={filters.teamId} onChange={(teamId) => update({ teamId })} label="Club" highlighted={filters.teamId !== null} testID="players.club" height={38} />
+          </View>
+        </View>
+      </View>
+
+      {showFilters ? (
+        <View style={styles.panel} testID="players.filters">
+          <View style={styles.panelRow}>
+            <Text style={styles.panelTitle}>Sort By</Text>
+            <View style={styles.sortBox}>
+              <Dropdown items={SORT_ITEMS} value={filters.sortBy} onChange={(sortBy) => update({ sortBy })} label="Sort by" testID="players.sort" height={38} />
+            </View>
+          </View>
+          <View style={styles.panelRow}>
+            <Text style={styles.panelTitle}>Price Range</Text>
+            <Text style={styles.rangeLabel} testID="players.price.label">
+              {priceRangeLabel(shown)}
+            </Text>
+          </View>
+          <PriceRangeSlider max={top} steps={priceSteps(top)} value={shown} onChange={(priceRange: PriceRange) => update({ priceRange })} testID="players.price" />
+          <View style={styles.panelRow}>
+            <Text style={styles.found} testID="players.found">{`${filtered.length} players found`}</Text>
+            <Pressable onPress={() => setFilters(resetAllFilters())} accessibilityRole="button" accessibilityLabel="Reset All" testID="players.resetAll" hitSlop={6}>
+              <Text style={styles.link}>Reset All</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+
+      {isLoading ? (
+        <View style={styles.centre} testID="players.loading">
+          <ActivityIndicator color={footballColors.teal} />
+        </View>
+      ) : filtered.length > 0 ? (
+        <FlatList
+          data={filtered}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={layoutOf}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          contentContainerStyle={styles.listContent}
+          testID="players.list"
+        />
+      ) : (
+        <View style={styles.centre} testID="players.empty">
+          <MaterialIcons name="people-outline" size={48} color="#B8C0D0" />
+          <Text style={styles.emptyText}>No players found</Text>
+          {offersClearFilters(filters) ? (
+            <Pressable onPress={() => setFilters((f) => clearFilters(f))} accessibilityRole="button" accessibilityLabel="Clear filters" testID="players.clearFilters" hitSlop={6}>
+              <Text style={styles.link}>Clear filters</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      )}
+
+      {detail !== null ? <PlayerDetailSheet player={detail} club={clubs.get(detail.teamId)} onClose={onCloseDetail} /> : null}
+    </View>
+  );
+}
+
+const keyOf = (p: Player) => String(p.id);
+const layoutOf = (_: ArrayLike<Player> | null | undefined, index: number) => ({ length: PLAYER_ROW_HEIGHT, offset: PLAYER_ROW_HEIGHT * index, index });
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
+  top: { paddingHorizontal: 16, paddingTop: 4 },
+  search: { flexDirection: 'row', alignItems: 'center', height: 46, borderRadius: 14, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.hairline, paddingHorizontal: 12 },
+  searchInput: { flex: 1, marginLeft: 8, ...font('Inter', 500), fontSize: 14, color: footballColors.ink, paddingVertical: 0, height: 44 },
+  tiles: { flexDirection: 'row', marginTop: 10 },
+  tile: { flex: 1, alignItems: 'center', borderRadius: 12, borderWidth: 1, paddingVertical: 8, marginHorizontal: 3 },
+  tileOff: { backgroundColor: '#F4F6FA', borderColor: colors.hairline },
+  tileCount: { ...font('Outfit', 900), fontSize: 20 },
+  tileLabel: { ...font('Inter', 600), fontSize: 12, marginTop: 1 },
+  positionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, marginBottom: 10 },
+  positions: { flex: 3 },
+  clubList: { flex: 2, marginLeft: 8 },
+  chips: { alignItems: 'center' },
+  chip: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7, marginRight: 6, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.hairline },
+  chipOn: { backgroundColor: withAlpha(footballColors.teal, 0.14), borderColor: footballColors.teal },
+  chipText: { ...font('Outfit', 700), fontSize: 12, color: footballColors.grey },
+  chipTextOn: { color: footballColors.teal },
+  panel: { marginHorizontal: 16, marginBottom: 10, padding: 14, borderRadius: 16, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.hairline },
+  panelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 4 },
+  panelTitle: { ...font('Outfit', 800), fontSize: 14, color: footballColors.ink },
+  sortBox: { width: 150 },
+  rangeLabel: { ...font('Inter', 700), fontSize: 13, color: footballColors.teal },
+  found: { ...font('Inter', 600), fontSize: 13, color: footballColors.grey },
+  link: { ...font('Outfit', 800), fontSize: 14, color: footballColors.teal },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { ...font('Outfit', 700), fontSize: 16, color: footballColors.grey, marginTop: 8, marginBottom: 6 },
+  listContent: { paddingTop: 2, paddingBottom: 24 },
 });

@@ -1,0 +1,129 @@
+// Views the football pages share: the pushed page's app bar with a subtitle,
+// and the read-only drop-down field.
+
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Menu } from 'react-native-paper';
+
+import { colors, font, withAlpha } from '../../config/appTheme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const footballColors = {
+  teal: '#0FC7C2',
+  ink: '#12224D',
+  grey: '#4B5875',
+  pale: '#F4F6FA',
+  green: '#16A34A',
+  red: '#DC2626',
+  indigo: '#4A5FE8',
+} as const;
+
+/** Back arrow, a title with a subtitle under it, and the page's actions. */
+export function FootballAppBar({ title, subtitle, children, testID, background = colors.pageBackground }: { title: string; subtitle: string | null; children?: ReactNode; testID: string; background?: string }) {
+  const navigation = useNavigation();
+  return (
+    <Appbar.Header style={[styles.bar, { backgroundColor: background }]} statusBarHeight={0}>
+      <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" testID={`${testID}.back`} color={footballColors.ink} />
+      <View style={styles.titles}>
+        <Text style={styles.title} numberOfLines={1} testID={`${testID}.title`}>
+          {title}
+        </Text>
+        {subtitle !== null ? (
+          <Text style={styles.subtitle} numberOfLines={1} testID={`${testID}.subtitle`}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {children}
+    </Appbar.Header>
+  );
+}
+
+export function BarAction({ icon, label, onPress, color = footballColors.ink, testID }: { icon: IconName; label: string; onPress: () => void; color?: string; testID: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={styles.action} hitSlop={6}>
+      <MaterialIcons name={icon} size={23} color={color} />
+    </Pressable>
+  );
+}
+
+export interface DropdownItem<T> {
+  value: T;
+  label: string;
+  bold?: boolean;
+}
+
+/**
+ * A light rounded box showing the chosen entry; a tap opens the list of
+ * entries, and choosing one hands its value on.
+ */
+export function Dropdown<T>({ items, value, onChange, label, highlighted = false, testID, height = 44 }: { items: readonly DropdownItem<T>[]; value: T; onChange: (value: T) => void; label: string; highlighted?: boolean; testID: string; height?: number }) {
+  const [open, setOpen] = useState(false);
+  const chosen = items.find((item) => item.value === value) ?? items[0];
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={styles.menu}
+      anchor={
+        <Pressable
+          onPress={() => setOpen(true)}
+          style={[styles.shell, { height }, highlighted && styles.shellHighlighted]}
+          accessibilityRole="button"
+          accessibilityLabel={`${label}: ${chosen?.label ?? ''}`}
+          testID={testID}
+        >
+          <Text style={[styles.shellText, chosen?.bold && styles.bold]} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.value`}>
+            {chosen?.label ?? ''}
+          </Text>
+          <MaterialIcons name="arrow-drop-down" size={22} color={footballColors.grey} />
+        </Pressable>
+      }
+    >
+      <ScrollView style={styles.menuList} testID={`${testID}.menu`}>
+        {items.map((item, i) => (
+          <Menu.Item
+            key={i}
+            title={item.label}
+            titleStyle={[styles.menuText, item.bold && styles.bold, item.value === value && styles.menuChosen]}
+            onPress={() => {
+              setOpen(false);
+              if (item.value !== value) onChange(item.value);
+            }}
+            testID={`${testID}.item.${i}`}
+            accessibilityLabel={item.label}
+          />
+        ))}
+      </ScrollView>
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { elevation: 0, height: 60 },
+  titles: { flex: 1, marginLeft: 4 },
+  title: { ...font('Outfit', 800), fontSize: 18, color: footballColors.ink, letterSpacing: -0.3 },
+  subtitle: { ...font('Inter', 500), fontSize: 12, color: '#7C8AA3', marginTop: 1 },
+  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  shell: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.hairline,
+    backgroundColor: footballColors.pale,
+    paddingLeft: 12,
+    paddingRight: 6,
+  },
+  shellHighlighted: { borderColor: footballColors.teal, borderWidth: 1.5, backgroundColor: withAlpha(footballColors.teal, 0.06) },
+  shellText: { flex: 1, ...font('Inter', 600), fontSize: 13, color: footballColors.ink },
+  bold: { ...font('Inter', 700) },
+  menu: { backgroundColor: colors.white, borderRadius: 12 },
+  menuList: { maxHeight: 360 },
+  menuText: { ...font('Inter', 500), fontSize: 14, color: footballColors.ink },
+  menuChosen: { color: footballColors.teal },
+});
