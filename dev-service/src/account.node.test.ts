@@ -125,3 +125,58 @@ describe('profile changes', () => {
     expect(renamed.json.data.user).toMatchObject({ user_id: 101, team_name: 'Pwani Legends', mobile_number: '0745000101', email: 'neema@example.test' });
   });
 });
+
+describe('names and e-mail as a real service limits them', () => {
+  const form = { full_name: 'Kheri Mpya', mobile: '0712345678', dob: '01/01/1990', password: 'secret99' };
+  const auth = async () => `Bearer ${(await login('0745000101')).json.data.token}`;
+
+  it.each([
+    ['a full name of 61 characters', 'x'.repeat(61), 'Full name must be at most 60 characters'],
+    ['a 3.5 MB full name', 'x'.repeat(3_500_000), 'Full name must be at most 60 characters'],
+    ['a full name with a line break', 'Kheri\nMpya', 'Full name must not contain control characters'],
+    ['a full name with a NUL', 'Kheri\u0000Mpya', 'Full name must not contain control characters'],
+  ])('registration refuses %s', async (_label, fullName, message) => {
+    const r = await call('register.php', { body: { ...form, full_name: fullName } });
+    expect(r.status).toBe(422);
+    expect(r.json).toEqual({ success: false, message });
+    expect((await login(form.mobile, form.password)).json.success).toBe(false);
+  });
+
+  it('registers a full name of 60 characters, counted as characters, not bytes', async () => {
+    const r = await call('register.php', { body: { ...form, full_name: 'Ñ'.repeat(30) + '⚽'.repeat(30) } });
+    expect(r.json.success).toBe(true);
+  });
+
+  it.each([
+    ['a team name of 31 characters', 'x'.repeat(31), 'Team name must be at most 30 characters'],
+    ['a 3.5 MB team name', 'x'.repeat(3_500_000), 'Team name must be at most 30 characters'],
+    ['a team name with a tab', 'Pwani\tStars', 'Team name must not contain control characters'],
+    ['a team name with an escape character', 'Pwani\u001b[31m', 'Team name must not contain control characters'],
+  ])('a team-name change refuses %s and keeps the name', async (_label, teamName, message) => {
+    const token = await auth();
+    const r = await call('update-team-name.php', { auth: token, body: { team_name: teamName } });
+    expect(r.json).toEqual({ success: false, message });
+    expect((await login('0745000101')).json.data.user.team_name).toBe('Pwani Stars');
+  });
+
+  it('saves a team name of 30 characters', async () => {
+    const r = await call('update-team-name.php', { auth: await auth(), body: { team_name: 'Pwani Stars of the Coast FC 30' } });
+    expect(r.json.success).toBe(true);
+  });
+
+  it.each([
+    ['an e-mail address of 255 characters', `${'a'.repeat(64)}@${'b'.repeat(186)}.test`, 'E-mail address must be at most 254 characters'],
+    ['an e-mail address with a control character', 'neema\u0007@new.test', 'E-mail address must not contain control characters'],
+  ])('a profile change refuses %s', async (_label, email, message) => {
+    const r = await call('update-user.php', { auth: await auth(), body: { mobile: '0745000101', email } });
+    expect(r.status).toBe(422);
+    expect(r.json).toEqual({ success: false, message });
+  });
+
+  it('saves an e-mail address of 254 characters', async () => {
+    const email = `${'a'.repeat(64)}@${'b'.repeat(184)}.test`;
+    expect(email).toHaveLength(254);
+    const r = await call('update-user.php', { auth: await auth(), body: { mobile: '0745000101', email } });
+    expect(r.json).toEqual({ success: true, message: 'Profile updated' });
+  });
+});

@@ -43,6 +43,21 @@ export function ageOf(dob: string, now: Date): number | null {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** Longest texts kept, in characters: names are shown to every manager, so they stay short. */
+export const MAX_FULL_NAME = 60;
+export const MAX_TEAM_NAME = 30;
+export const MAX_EMAIL = 254;
+
+const CONTROL = /\p{Cc}/u;
+
+/** Why a text given for `label` cannot be kept (too long, control characters), or null. */
+function textProblem(label: string, text: string, max: number): string | null {
+  // Counted in characters; a text far over the limit is not walked through.
+  if (text.length > max * 2 || [...text].length > max) return `${label} must be at most ${max} characters`;
+  if (CONTROL.test(text)) return `${label} must not contain control characters`;
+  return null;
+}
+
 export function registerAccountRoutes(app: FastifyInstance, core: Core): void {
   endpoint(app, core, 'login.php', { public: true }, (ctx) => {
     const body = bodyObject(ctx);
@@ -66,6 +81,8 @@ export function registerAccountRoutes(app: FastifyInstance, core: Core): void {
     if (isReply(body)) return body;
     const { full_name: fullName, mobile, dob, password } = body;
     if (typeof fullName !== 'string' || !fullName.trim()) return fail('Full name is required', 422);
+    const nameProblem = textProblem('Full name', fullName.trim(), MAX_FULL_NAME);
+    if (nameProblem) return fail(nameProblem, 422);
     if (typeof mobile !== 'string' || !normaliseMobile(mobile.trim())) return fail('Enter a valid mobile number (e.g. 0745123456)', 422);
     if (typeof dob !== 'string') return fail('Date of birth is required (DD/MM/YYYY)', 422);
     const age = ageOf(dob.trim(), ctx.now);
@@ -108,6 +125,8 @@ export function registerAccountRoutes(app: FastifyInstance, core: Core): void {
     if (typeof body.team_name !== 'string') return fail('Team name is required');
     const name = body.team_name.trim();
     if (!name) return fail('Team name is required');
+    const nameProblem = textProblem('Team name', name, MAX_TEAM_NAME);
+    if (nameProblem) return fail(nameProblem);
     for (const other of ctx.world.managers.values()) {
       if (other.id !== ctx.user.id && other.teamName.toLowerCase() === name.toLowerCase()) return fail('Team name already taken');
     }
@@ -123,6 +142,10 @@ export function registerAccountRoutes(app: FastifyInstance, core: Core): void {
     const normal = normaliseMobile(mobile.trim()) as string;
     const holder = findByMobile(ctx.world, normal);
     if (holder && holder.id !== ctx.user.id) return fail('Mobile number already in use', 422);
+    if (typeof email === 'string') {
+      const emailProblem = textProblem('E-mail address', email.trim(), MAX_EMAIL);
+      if (emailProblem) return fail(emailProblem, 422);
+    }
     if (email !== undefined && email !== null && (typeof email !== 'string' || (email.trim() !== '' && !EMAIL.test(email.trim())))) {
       return fail('Enter a valid e-mail address', 422);
     }
