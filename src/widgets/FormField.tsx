@@ -57,7 +57,7 @@ function FieldFrame({ label, icon, error, focused, padding, trailing, children, 
 }
 
 export interface FormFieldProps
-  extends Pick<TextInputProps, 'keyboardType' | 'autoComplete' | 'textContentType' | 'autoCapitalize' | 'secureTextEntry'> {
+  extends Pick<TextInputProps, 'keyboardType' | 'autoComplete' | 'textContentType' | 'autoCapitalize' | 'secureTextEntry' | 'maxLength'> {
   label: string;
   hint: string;
   icon: IconName;
