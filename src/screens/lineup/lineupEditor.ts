@@ -8,6 +8,7 @@ import type { Gameweek } from '../../models/gameweek';
 import type { Player } from '../../models/player';
 import { debugLog } from '../../services/debugLog';
 import { findNextGameweek } from '../../services/gameweekRules';
+import { deadlineLabel } from '../../widgets/pitch';
 import {
   type ArmbandIds,
   type Armbands,
@@ -22,7 +23,6 @@ import {
   emptyBench,
   emptyStarting,
   findPlayerIndex,
-  lineupDeadlineLabel,
   placePlayers,
   toggleCaptain,
   toggleVice,
@@ -101,11 +101,7 @@ function describe(error: unknown): string {
 }
 
 function deadlineText(deadline: Date): string {
-  try {
-    return lineupDeadlineLabel(deadline);
-  } catch {
-    return '';
-  }
+  return deadlineLabel(deadline) ?? '';
 }
 
 export class LineupEditor {

@@ -1,4 +1,3 @@
-import { Fixture } from '../../models/fixture';
 import { Player } from '../../models/player';
 import {
   type Slot,
@@ -10,12 +9,9 @@ import {
   classifyPair,
   deadlineBarText,
   hasValidFormation,
-  lineupDeadlineLabel,
   normalizeBenchOrder,
-  opponentDisplay,
   placePlayers,
   readLineupReply,
-  statusMark,
   SubstitutionTexts,
   toggleCaptain,
   toggleVice,
@@ -196,32 +192,10 @@ describe('the lineup reply', () => {
   });
 });
 
-describe('texts and marks', () => {
-  it('writes the deadline, the budget left and the bar', () => {
-    expect(lineupDeadlineLabel(new Date(2026, 8, 26, 9, 5))).toBe('Sat 26 Sep, 09:05');
+describe('texts', () => {
+  it('writes the budget left and the deadline bar', () => {
     expect(deadlineBarText(6, 'Sat 26 Sep, 09:05')).toBe('Gameweek 6  ·  Deadline: Sat 26 Sep, 09:05');
     expect(deadlineBarText(1, '')).toBe('Gameweek 1');
     expect([budgetLeftText(101.3), budgetLeftText(100), budgetLeftText(98.5)]).toEqual(['€-1.3m', '€0.0m', '€1.5m']);
-  });
-
-  it.each([
-    [false, 'Suspended', 'suspended'],
-    [true, 'Knee injury', 'injured'],
-    [false, 'Banned', null],
-    [true, 'Banned', 'suspended'],
-    [true, null, 'injured'],
-  ])('injured %s with %s gives %s', (injured, status, mark) => {
-    expect(statusMark(player('MID', { injured: injured ? 1 : 0, injury_status: status }))).toBe(mark);
-  });
-
-  it('labels the opponent from the player, else from the fixtures, else "-"', () => {
-    const fixtures = [
-      Fixture.fromJson({ id: 1, home_short: 'ARS', away_short: 'TOT' }),
-      Fixture.fromJson({ id: 2, home_short: 'LIV', away_short: 'CHE' }),
-    ];
-    expect(opponentDisplay(player('MID', { opponent_short_name: 'NEW', is_home: false, team_short_name: 'ARS' }), fixtures)).toBe('NEW (A)');
-    expect(opponentDisplay(player('MID', { team_short_name: 'ARS' }), fixtures)).toBe('TOT (H)');
-    expect(opponentDisplay(player('MID', { team_short_name: 'CHE' }), fixtures)).toBe('LIV (A)');
-    expect(opponentDisplay(player('MID', { team_short_name: 'FUL' }), fixtures)).toBe('-');
   });
 });

@@ -7,12 +7,12 @@
 // the bench slots 0 to 3. Armbands and the substitution selection are held as
 // such indices and follow their wearers whenever players move.
 
-import type { Fixture } from '../../models/fixture';
 import { asText, hasValue, isJsonInteger, isPlainObject, parseRealNumber, parseWholeNumber, type JsonObject } from '../../models/json';
 import { parseIsoDateTime } from '../../models/isoDate';
 import { Player } from '../../models/player';
 import { priceFromNowCost } from '../../services/playerPrice';
 import { ReplyError } from '../../services/replies';
+import { priceFormattedEuro } from '../../widgets/pitch';
 
 export type Slot = Player | null;
 
@@ -40,25 +40,10 @@ export interface Armbands {
 
 // ------------------------------------------------------------------ texts
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "Sat 27 Sep, 13:30", in the device's local time. */
-export function lineupDeadlineLabel(deadline: Date): string {
-  if (Number.isNaN(deadline.getTime())) return '';
-  return `${WEEKDAYS[deadline.getDay()]} ${deadline.getDate()} ${MONTHS[deadline.getMonth()]}, ${pad2(deadline.getHours())}:${pad2(deadline.getMinutes())}`;
-}
-
-/** "€" + millions with one decimal + "m". */
-export function euroPrice(price: number): string {
-  return `€${price.toFixed(1)}m`;
-}
-
 /** The Budget chip's text: what is left of 100.0 after the squad's value. */
 export function budgetLeftText(currentCost: number): string {
-  const left = Math.round((SQUAD_BUDGET - currentCost) * 10) / 10;
-  return euroPrice(left === 0 ? 0 : left);
+  const left = SQUAD_BUDGET - currentCost;
+  return priceFormattedEuro(left);
 }
 
 export function isOverBudget(currentCost: number): boolean {
@@ -220,16 +205,6 @@ export function findPlayerIndex(lineup: Lineup, playerId: number): number {
 
 export const isBenchIndex = (index: number) => index >= STARTING_SLOTS;
 
-/** "TOT (H)" from the player's own opponent fields, else from the gameweek's fixtures; "-" without either. */
-export function opponentDisplay(player: Player, fixtures: readonly Fixture[]): string {
-  if (player.opponentShortName) return `${player.opponentShortName} (${player.isHome ? 'H' : 'A'})`;
-  for (const f of fixtures) {
-    if (f.teamHomeShortName === player.teamShortName) return `${f.teamAwayShortName} (H)`;
-    if (f.teamAwayShortName === player.teamShortName) return `${f.teamHomeShortName} (A)`;
-  }
-  return '-';
-}
-
 /** Players of the non-empty slots in slot order, with their indices, grouped by position; other codes left out. */
 export function groupByPosition(slots: readonly Slot[], firstIndex: number): Record<PositionGroup, { player: Player; index: number }[]> {
   const groups: Record<PositionGroup, { player: Player; index: number }[]> = { GK: [], DEF: [], MID: [], FWD: [] };
@@ -362,17 +337,6 @@ export function armbandsOf(lineup: Lineup, ids: ArmbandIds): Armbands {
     return index >= 0 ? index : null;
   };
   return { captainIndex: at(ids.captainId), viceIndex: at(ids.viceId) };
-}
-
-// ------------------------------------------------------------------ marks
-
-/** The card's status mark: a red gavel for a suspension or ban, an amber warning for an injury, or none. */
-export function statusMark(player: Player): 'suspended' | 'injured' | null {
-  const status = (player.injuryStatus ?? '').toLowerCase();
-  if (!player.injured && !status.includes('suspend')) return null;
-  // Any "red" counts, a red card as much as a bare "red".
-  const banned = status.includes('suspend') || status.includes('ban') || status.includes('red');
-  return banned ? 'suspended' : 'injured';
 }
 
 /** A reply "message" as text: the text itself, or the printed value of another type. */
