@@ -1,5 +1,7 @@
 /** Small PNG pictures drawn in code, so the web build can show crests, adverts and photos offline. */
+import { decode as decodeJpeg } from 'jpeg-js';
 import { deflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 import { mixSeed, Rng } from './util';
 
 type Rgb = readonly [number, number, number];
@@ -140,30 +142,54 @@ export function picture(kind: PictureKind, name: string): Buffer {
   return png;
 }
 
-/** Width and height of a PNG or baseline/progressive JPEG; null when the bytes are neither. */
-export function imageInfo(buf: Buffer): { type: 'png' | 'jpeg'; width: number; height: number } | null {
-  if (buf.length >= 24 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return { type: 'png', width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
-  }
-  if (buf.length >= 4 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) {
-    let i = 2;
-    while (i + 9 < buf.length) {
-      if (buf[i] !== 0xff) {
-        i++;
-        continue;
-      }
-      const marker = buf[i + 1];
-      if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
-        i += 2;
-        continue;
-      }
-      const len = buf.readUInt16BE(i + 2);
-      if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-        return { type: 'jpeg', height: buf.readUInt16BE(i + 5), width: buf.readUInt16BE(i + 7) };
-      }
-      i += 2 + len;
-    }
-    return { type: 'jpeg', width: 0, height: 0 };
-  }
+export type PictureType = 'png' | 'jpeg';
+
+export type PictureReading =
+  /** The bytes decode as the type their signature claims, with real dimensions. */
+  | { kind: 'picture'; type: PictureType; width: number; height: number }
+  /** Larger than the side allowed; told without decoding the whole picture. */
+  | { kind: 'oversize'; type: PictureType }
+  /** The signature of a PNG or JPEG, but bytes that do not decode as one. */
+  | { kind: 'unreadable'; type: PictureType }
+  /** Neither a PNG nor a JPEG. */
+  | { kind: 'unsupported' };
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** What a JPEG may cost to decode before it is refused as too large. */
+const JPEG_LIMITS = { maxResolutionInMP: 16, maxMemoryUsageInMB: 256 };
+
+/** The type a file's first bytes claim. */
+function claimedType(buf: Buffer): PictureType | null {
+  if (buf.length >= 8 && buf.subarray(0, 8).equals(PNG_SIGNATURE)) return 'png';
+  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpeg';
   return null;
+}
+
+/**
+ * Reads a picture with the decoder of the type its signature claims: only bytes that decode
+ * whole, with a width and height of at least one pixel, count as a picture. A picture with a side
+ * over `maxSide` is told apart without decoding all of it when its header says so.
+ */
+export function readPicture(buf: Buffer, maxSide: number): PictureReading {
+  const type = claimedType(buf);
+  if (type === null) return { kind: 'unsupported' };
+  let width: number;
+  let height: number;
+  try {
+    if (type === 'png') {
+      // The header's own size, so that a small file declaring a huge picture is not inflated.
+      if (buf.length >= 24 && buf.toString('latin1', 12, 16) === 'IHDR' && (buf.readUInt32BE(16) > maxSide || buf.readUInt32BE(20) > maxSide)) {
+        return { kind: 'oversize', type };
+      }
+      ({ width, height } = PNG.sync.read(buf, { checkCRC: true }));
+    } else {
+      ({ width, height } = decodeJpeg(buf, { useTArray: true, tolerantDecoding: false, ...JPEG_LIMITS }));
+    }
+  } catch (error) {
+    if (type === 'jpeg' && error instanceof Error && /maxResolutionInMP|maxMemoryUsageInMB/.test(error.message)) return { kind: 'oversize', type };
+    return { kind: 'unreadable', type };
+  }
+  if (!(width >= 1 && height >= 1)) return { kind: 'unreadable', type };
+  if (width > maxSide || height > maxSide) return { kind: 'oversize', type };
+  return { kind: 'picture', type, width, height };
 }

@@ -1,10 +1,12 @@
 // upload_profile_pic.php: what it answers to forms that are broken, too large, or not a picture.
+import { encode as encodeJpeg } from 'jpeg-js';
 import { encodePng } from './images';
-import { withSignedInService } from './testKit';
+import { DEMO, withSignedInService } from './testKit';
 
 const kit = withSignedInService();
 
 const PNG = encodePng(8, 6, () => [10, 120, 200]);
+const JPEG = encodeJpeg({ width: 16, height: 12, data: Buffer.alloc(16 * 12 * 4, 0x80) }, 90).data;
 
 async function post(file: string, body: string | Uint8Array | FormData, contentType?: string) {
   const headers: Record<string, string> = { Authorization: `Bearer ${kit.token}` };
@@ -66,5 +68,61 @@ describe('request bodies over the limit', () => {
     const r = await post(file, JSON.stringify({ team_name: 'x'.repeat(5_000_000) }), 'application/json');
     expect(r.status).toBe(413);
     expect(r.json).toEqual({ success: false, message: 'Request body too large (max 4 MB)' });
+  });
+});
+
+describe('what the upload takes for a picture', () => {
+  const send = (picture: Uint8Array, name = 'me.jpg') => {
+    const fd = new FormData();
+    fd.append('token', kit.token);
+    // The app sends every picture as application/octet-stream.
+    fd.append('profile_pic', new Blob([picture], { type: 'application/octet-stream' }), name);
+    return post('upload_profile_pic.php', fd);
+  };
+  const myPicture = async () => {
+    const me = await fetch(`${kit.svc.apiBaseUrl}/login.php`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(DEMO) });
+    return ((await me.json()) as { data: { user: { profile_pic: unknown } } }).data.user.profile_pic;
+  };
+  const corruptPng = (() => {
+    const bytes = Buffer.from(PNG);
+    // The first bytes of the compressed pixels, past the signature, IHDR and the IDAT header.
+    for (let i = 41; i < 47; i++) bytes[i] ^= 0xff;
+    return bytes;
+  })();
+
+  it.each([
+    ['a JPEG', JPEG, 'jpg', 'image/jpeg'],
+    ['a PNG', PNG, 'png', 'image/png'],
+  ])('stores %s that decodes and serves it as what it is', async (_name, picture, extension, type) => {
+    const r = await send(picture);
+    expect(r.status).toBe(200);
+    expect(r.json.data?.profile_pic).toMatch(new RegExp(`\\.${extension}$`));
+    const served = await fetch(`${kit.svc.apiBaseUrl}/${r.json.data?.profile_pic}`);
+    expect(served.headers.get('content-type')).toBe(type);
+    expect(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(picture))).toBe(true);
+  });
+
+  it.each([
+    ['the JPEG magic bytes followed by text', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('not a picture at all, only text')]), 'JPEG'],
+    ['a JPEG cut off halfway', JPEG.subarray(0, Math.floor(JPEG.length / 2)), 'JPEG'],
+    ['the PNG signature followed by text', Buffer.concat([PNG.subarray(0, 8), Buffer.from('not a picture at all, only text')]), 'PNG'],
+    ['a PNG whose pixel data is damaged', corruptPng, 'PNG'],
+    ['a PNG header without pixels', PNG.subarray(0, 33), 'PNG'],
+  ])('refuses %s with a message and keeps the old picture', async (_name, picture, type) => {
+    const before = await myPicture();
+    const r = await send(picture);
+    expect(r.status).toBe(422);
+    expect(r.json).toEqual({ success: false, message: `The picture is not a readable ${type} image` });
+    expect(await myPicture()).toBe(before);
+  });
+
+  it.each([
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'), 415, 'Only JPG, JPEG and PNG pictures are allowed'],
+    ['a PNG wider than 1024 pixels', encodePng(1100, 4, () => [0, 0, 0]), 422, 'Picture must be at most 1024x1024 pixels'],
+    ['a JPEG taller than 1024 pixels', encodeJpeg({ width: 8, height: 1030, data: Buffer.alloc(8 * 1030 * 4) }, 50).data, 422, 'Picture must be at most 1024x1024 pixels'],
+  ])('refuses %s', async (_name, picture, status, message) => {
+    const r = await send(picture);
+    expect(r.status).toBe(status);
+    expect(r.json).toEqual({ success: false, message });
   });
 });

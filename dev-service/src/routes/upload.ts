@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Core } from '../core';
 import { API_FOLDER, endpoint, fail, ok, type ApiReply } from '../http';
-import { imageInfo } from '../images';
+import { readPicture } from '../images';
 import { limitMessage } from '../limits';
 
 export const MAX_PICTURE_SIDE = 1024;
@@ -35,9 +35,10 @@ export function registerUploadRoutes(app: FastifyInstance, core: Core): void {
     }
     if (!formToken || ctx.world.tokens.get(formToken) !== ctx.user.id) return fail('Unauthorized', 401);
     if (!file || file.length === 0) return fail('No picture received (field "profile_pic")', 400);
-    const info = imageInfo(file);
-    if (!info) return fail('Only JPG, JPEG and PNG pictures are allowed', 415);
-    if (info.width > MAX_PICTURE_SIDE || info.height > MAX_PICTURE_SIDE) return fail(`Picture must be at most ${MAX_PICTURE_SIDE}x${MAX_PICTURE_SIDE} pixels`, 422);
+    const info = readPicture(file, MAX_PICTURE_SIDE);
+    if (info.kind === 'unsupported') return fail('Only JPG, JPEG and PNG pictures are allowed', 415);
+    if (info.kind === 'unreadable') return fail(`The picture is not a readable ${info.type === 'png' ? 'PNG' : 'JPEG'} image`, 422);
+    if (info.kind === 'oversize') return fail(`Picture must be at most ${MAX_PICTURE_SIDE}x${MAX_PICTURE_SIDE} pixels`, 422);
     const stamp = Math.floor(ctx.now.getTime() / 1000);
     let path = `uploads/profile_pics/u${ctx.user.id}_${stamp}.${info.type === 'png' ? 'png' : 'jpg'}`;
     for (let n = 2; ctx.world.uploads.has(path); n++) path = `uploads/profile_pics/u${ctx.user.id}_${stamp}_${n}.${info.type === 'png' ? 'png' : 'jpg'}`;
