@@ -1,17 +1,146 @@
-import { StyleSheet, View } from 'react-native';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../config/appTheme';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import { colors, controls, withAlpha } from '../../config/appTheme';
+import type { Player } from '../../models/player';
+import { type AppNavigation, type PlayerProfileArgs, replaceWith } from '../../navigation/routes';
+import { ConfirmTransferDialog } from './ConfirmTransferDialog';
+import { ConfirmButton, DeadlineLock, ExtraTransferWarning, GameweekLine, HeaderCard, PendingPanel, TabToggle } from './TransferPanels';
+import { TransferListView } from './TransferListView';
+import { TransferPitchView } from './TransferPitchView';
+import { TransferSelectionSheet } from './TransferSelectionSheet';
+import { useTransfers } from './useTransfers';
 
-/** The Transfers tab of the home shell (its content comes later). */
+/**
+ * The transfers page: the target gameweek's squad, the free allowance, the
+ * points cost and the money left, the pending changes, and the button that
+ * sends them. It is the home shell's second tab and also a page of its own.
+ */
 export default function TransfersScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const insets = useSafeAreaInsets();
+  const t = useTransfers();
+  const [selectedTab, setSelectedTab] = useState(0);
+  const { data, figures, pending, isSubmitting, deadlinePassed } = t;
+
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else replaceWith(navigation, '/home');
+  }, [navigation]);
+
+  const openProfile = useCallback(
+    (player: Player) => {
+      const args: PlayerProfileArgs = {
+        playerId: player.id,
+        playerName: player.displayName,
+        clubLabel: player.teamShortName,
+        position: player.position,
+        photoUrl: null,
+      };
+      navigation.dispatch(StackActions.push('/player-profile', args));
+    },
+    [navigation],
+  );
+
+  const firstLoad = t.isLoading && data.squad.length === 0;
   return (
     <View style={styles.page} testID="transfers.screen">
-      <PageAppBar title="Transfers" />
+      <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={insets.top}>
+        <Appbar.BackAction onPress={goBack} color={colors.ink} accessibilityLabel="Back" testID="transfers.back" />
+        <Appbar.Content title="Transfers" titleStyle={styles.title} />
+        <Appbar.Action
+          icon="refresh"
+          color={colors.ink}
+          onPress={() => void t.load()}
+          disabled={isSubmitting}
+          accessibilityLabel="Refresh"
+          testID="transfers.refresh"
+        />
+      </Appbar.Header>
+
+      {firstLoad ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.secondary} testID="transfers.loading" />
+        </View>
+      ) : (
+        <View style={styles.body}>
+          {data.targetGameweekNumber !== null ? (
+            <GameweekLine
+              number={data.targetGameweekNumber}
+              isNext={data.isNextGameweek}
+              deadline={data.targetDeadline}
+              deadlinePassed={deadlinePassed}
+            />
+          ) : null}
+          <HeaderCard figures={figures} />
+          {figures.charged > 0 && !deadlinePassed ? <ExtraTransferWarning figures={figures} /> : null}
+          {deadlinePassed ? <DeadlineLock gameweek={t.gameweekLabel} /> : null}
+          {pending.length > 0 ? (
+            <PendingPanel
+              pending={pending}
+              figures={figures}
+              disabled={isSubmitting}
+              onClear={t.clearTransfers}
+              onRemove={t.removeTransfer}
+            />
+          ) : null}
+          <TabToggle selectedTab={selectedTab} onSelect={setSelectedTab} />
+          <View style={styles.gap} />
+          <View style={styles.view}>
+            {selectedTab === 1 ? (
+              <TransferListView squad={data.squad} pending={pending} onOpenProfile={openProfile} />
+            ) : (
+              <TransferPitchView
+                squad={data.squad}
+                pending={pending}
+                fixtures={data.fixtures}
+                onOpen={isSubmitting ? null : t.openPlayerSelection}
+              />
+            )}
+          </View>
+        </View>
+      )}
+
+      <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
+        <ConfirmButton
+          figures={figures}
+          deadlinePassed={deadlinePassed}
+          isSubmitting={isSubmitting}
+          onPress={() => void t.confirmTransfer()}
+        />
+      </View>
+
+      {t.sheet ? (
+        <TransferSelectionSheet
+          key={t.sheet.slotIndex}
+          choice={t.sheet}
+          fixtures={data.fixtures}
+          onSelect={t.chooseReplacement}
+          onRemove={t.chooseRemoval}
+          onClose={t.closeSheet}
+        />
+      ) : null}
+      <ConfirmTransferDialog visible={t.confirming} pending={pending} figures={figures} onAnswer={t.answerConfirmation} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
+  bar: { backgroundColor: colors.pageBackground, elevation: 0 },
+  title: { ...controls.appBar.title, fontSize: 18 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, paddingHorizontal: 10, paddingTop: 4 },
+  gap: { height: 6 },
+  view: { flex: 1 },
+  bottomBar: {
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: withAlpha(colors.ink, 10 / 255),
+    paddingHorizontal: 14,
+    paddingTop: 10,
+  },
 });

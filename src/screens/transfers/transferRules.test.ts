@@ -77,10 +77,10 @@ describe('confirmation and the bottom button', () => {
 
   it.each([
     ['locked', [swap(0, 5, 5)], true, 'lock', 'Transfers Locked'],
-    ['one', [swap(0, 5, 5)], false, 'swap-horizontal', 'Confirm 1 Transfer'],
-    ['three, one charged', [swap(0, 5, 5), swap(1, 5, 5), swap(2, 5, 5)], false, 'swap-horizontal', 'Confirm 3 Transfers (\u22124 pts)'],
-    ['an open slot', [swap(0, 5, 5), swap(1, 5, null)], false, 'swap-horizontal', 'Fill open slots first (1 left)'],
-    ['nothing', [], false, 'information-outline', 'Tap a player to transfer or remove'],
+    ['one', [swap(0, 5, 5)], false, 'swap-horiz', 'Confirm 1 Transfer'],
+    ['three, one charged', [swap(0, 5, 5), swap(1, 5, 5), swap(2, 5, 5)], false, 'swap-horiz', 'Confirm 3 Transfers (\u22124 pts)'],
+    ['an open slot', [swap(0, 5, 5), swap(1, 5, null)], false, 'swap-horiz', 'Fill open slots first (1 left)'],
+    ['nothing', [], false, 'info-outline', 'Tap a player to transfer or remove'],
   ])('%s', (_name, pending, locked, icon, text) => {
     expect(confirmButtonContent(figures(pending as PendingTransfer[]), locked as boolean)).toEqual({ icon, text });
   });

@@ -7,6 +7,7 @@
 import type { Fixture } from '../../models/fixture';
 import { isJsonInteger, isPlainObject, parseIsoDateTime, parseWholeNumber, type JsonObject } from '../../models/json';
 import type { Player } from '../../models/player';
+import { deadlineLabel, opponentLabel, tenthsOf } from '../../widgets/pitch';
 
 /** Transfers each gameweek that cost nothing. */
 export const FREE_TRANSFERS = 2;
@@ -25,9 +26,7 @@ export interface PendingTransfer {
 // ---------------------------------------------------------------- money
 
 /** Millions as whole tenths. */
-export function toTenths(millions: number): number {
-  return Number.isFinite(millions) ? Math.round(millions * 10) : 0;
-}
+export const toTenths = tenthsOf;
 
 /** Whole tenths as a one-decimal text ("1.5", "-0.4", "0.0"). */
 export function tenthsText(tenths: number): string {
@@ -116,7 +115,7 @@ export function transferFigures(pending: readonly PendingTransfer[], transfersMa
   };
 }
 
-export type ButtonIcon = 'lock' | 'swap-horizontal' | 'information-outline';
+export type ButtonIcon = 'lock' | 'swap-horiz' | 'info-outline';
 
 /** The bottom button's icon and text. */
 export function confirmButtonContent(figures: TransferFigures, deadlinePassed: boolean): { icon: ButtonIcon; text: string } {
@@ -124,10 +123,10 @@ export function confirmButtonContent(figures: TransferFigures, deadlinePassed: b
   if (figures.hasPending && figures.removals === 0) {
     const plural = figures.complete >= 2 ? 's' : '';
     const cost = figures.charged > 0 ? ` (\u2212${figures.pointsCost} pts)` : '';
-    return { icon: 'swap-horizontal', text: `Confirm ${figures.complete} Transfer${plural}${cost}` };
+    return { icon: 'swap-horiz', text: `Confirm ${figures.complete} Transfer${plural}${cost}` };
   }
-  if (figures.hasPending) return { icon: 'swap-horizontal', text: `Fill open slots first (${figures.removals} left)` };
-  return { icon: 'information-outline', text: 'Tap a player to transfer or remove' };
+  if (figures.hasPending) return { icon: 'swap-horiz', text: `Fill open slots first (${figures.removals} left)` };
+  return { icon: 'info-outline', text: 'Tap a player to transfer or remove' };
 }
 
 /** The pending panel's heading. */
@@ -242,13 +241,7 @@ export function isInjuredOrSuspended(player: Player): boolean {
 
 /** "LEE (H)": the player's own opponent first, else his club's fixture in the gameweek, else "-". */
 export function opponentDisplay(player: Player, fixtures: readonly Fixture[]): string {
-  const own = player.opponentShortName ?? '';
-  if (own.length > 0) return `${own} (${player.isHome ? 'H' : 'A'})`;
-  for (const f of fixtures) {
-    if (f.teamHomeShortName === player.teamShortName) return `${f.teamAwayShortName} (H)`;
-    if (f.teamAwayShortName === player.teamShortName) return `${f.teamHomeShortName} (A)`;
-  }
-  return '-';
+  return opponentLabel(player, fixtures);
 }
 
 /**
@@ -273,17 +266,9 @@ export function parseDeadline(value: unknown): Deadline | null {
   return { at, utc: text.length > 10 && ZONED.test(text.slice(10)) };
 }
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "Sat 27 Sep, 13:30", from the deadline's own fields: a UTC deadline is shown in UTC. */
 export function formatDeadline(deadline: Deadline): string {
-  const d = deadline.at;
-  const [day, date, month, hours, minutes] = deadline.utc
-    ? [d.getUTCDay(), d.getUTCDate(), d.getUTCMonth(), d.getUTCHours(), d.getUTCMinutes()]
-    : [d.getDay(), d.getDate(), d.getMonth(), d.getHours(), d.getMinutes()];
-  return `${WEEKDAYS[day]} ${date} ${MONTHS[month]}, ${two(hours)}:${two(minutes)}`;
+  return deadlineLabel(deadline.at, !deadline.utc) ?? '';
 }
 
 // ---------------------------------------------------------------- loading

@@ -1,0 +1,70 @@
+// Club images of the selection sheet: a candidate's club in his row, and a
+// club by its code in the club filter.
+
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { clubCrestUrls } from '../../config/clubs';
+import { colors, font, withAlpha } from '../../config/appTheme';
+import type { Player } from '../../models/player';
+
+function CodeCircle({ code, size }: { code: string; size: number }) {
+  return (
+    <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}>
+      <Text style={styles.code} numberOfLines={1}>
+        {code}
+      </Text>
+    </View>
+  );
+}
+
+/** A cached image fitted in a square, a thin ring while it loads, `fallback` when it fails. */
+function CachedImage({ uri, size, fallback }: { uri: string; size: number; fallback: () => React.ReactNode }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (state === 'failed') return <>{fallback()}</>;
+  return (
+    <View style={{ width: size, height: size }}>
+      <Image
+        source={{ uri }}
+        style={{ width: size, height: size }}
+        contentFit="contain"
+        cachePolicy="disk"
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+        accessibilityIgnoresInvertColors
+      />
+      {state === 'loading' ? <ActivityIndicator size="small" color={colors.primary} style={StyleSheet.absoluteFill} /> : null}
+    </View>
+  );
+}
+
+/** A candidate's club: his jersey, else his club's logo, else the crest of his club code, else the code in a circle. */
+export const PlayerCrest = memo(function PlayerCrest({ player, size = 36 }: { player: Player; size?: number }) {
+  const jersey = player.teamJerseyUrl ?? '';
+  const logo = player.teamLogoUrl ?? '';
+  const uri = jersey || logo || clubCrestUrls[player.teamShortName] || '';
+  if (!uri) return <CodeCircle code={player.teamShortName} size={size} />;
+  const shield = () => <MaterialIcons name="shield" size={size * 0.8} color={colors.soft} />;
+  return (
+    <CachedImage
+      key={uri}
+      uri={uri}
+      size={size}
+      fallback={() => (logo && logo !== uri ? <CachedImage uri={logo} size={size} fallback={shield} /> : shield())}
+    />
+  );
+});
+
+/** A club's crest by its code, for the club filter. */
+export const TeamLogoFallback = memo(function TeamLogoFallback({ clubCode, size = 24 }: { clubCode: string; size?: number }) {
+  const uri = clubCrestUrls[clubCode];
+  if (!uri) return <CodeCircle code={clubCode} size={size} />;
+  return <CachedImage uri={uri} size={size} fallback={() => <MaterialIcons name="shield" size={size} color={colors.primary} />} />;
+});
+
+const styles = StyleSheet.create({
+  circle: { backgroundColor: withAlpha(colors.primary, 0.15), alignItems: 'center', justifyContent: 'center' },
+  code: { ...font('Inter', 700), fontSize: 8, color: colors.ink },
+});

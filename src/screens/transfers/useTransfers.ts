@@ -1,0 +1,277 @@
+// The transfers screen's state: the target gameweek, the squad with its bank
+// and transfer count, the replacement pool and fixtures, the pending changes,
+// the selection sheet that is open and the submission.
+
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { colors } from '../../config/appTheme';
+import type { Fixture } from '../../models/fixture';
+import type { Player } from '../../models/player';
+import { useApiServiceOnce } from '../../services/ApiServiceContext';
+import type { ApiService } from '../../services/apiService';
+import { debugLog } from '../../services/debugLog';
+import { useSnackbar } from '../../widgets/SnackbarHost';
+import {
+  checkConfirmation,
+  deadlineMessage,
+  isDeadlinePassed,
+  readBank,
+  readTransfersMade,
+  slotChoice,
+  submissionFailureText,
+  transferFigures,
+  withChange,
+  withoutSlot,
+  type Deadline,
+  type PendingTransfer,
+  type SlotChoice,
+  type TransferFigures,
+} from './transferRules';
+import { loadTargetGameweek, makeTransfersBulk } from './transfersRequests';
+
+/** What the screen has loaded; a reload replaces it and leaves the pending changes alone. */
+export interface TransferData {
+  squad: readonly Player[];
+  allPlayers: readonly Player[];
+  fixtures: readonly Fixture[];
+  targetGameweekId: number;
+  targetGameweekNumber: number | null;
+  targetDeadline: Deadline | null;
+  isNextGameweek: boolean;
+  transfersMade: number;
+  bank: number;
+}
+
+const EMPTY: TransferData = {
+  squad: [],
+  allPlayers: [],
+  fixtures: [],
+  targetGameweekId: 0,
+  targetGameweekNumber: null,
+  targetDeadline: null,
+  isNextGameweek: false,
+  transfersMade: 0,
+  bank: 0,
+};
+
+/** The manager's answer to the confirmation dialog. */
+export type ConfirmAnswer = (confirmed: boolean) => void;
+
+export interface TransfersState {
+  data: TransferData;
+  isLoading: boolean;
+  isSubmitting: boolean;
+  pending: readonly PendingTransfer[];
+  figures: TransferFigures;
+  deadlinePassed: boolean;
+  /** The number the deadline texts name: the gameweek's number, else its id. */
+  gameweekLabel: number;
+  /** The selection sheet that is open, or null. */
+  sheet: SlotChoice | null;
+  /** True while the confirmation dialog is open. */
+  confirming: boolean;
+  load: () => Promise<void>;
+  openPlayerSelection: (player: Player, index: number) => void;
+  closeSheet: () => void;
+  chooseReplacement: (player: Player) => void;
+  chooseRemoval: () => void;
+  removeTransfer: (index: number) => void;
+  clearTransfers: () => void;
+  confirmTransfer: () => Promise<void>;
+  answerConfirmation: ConfirmAnswer;
+}
+
+export const SUCCESS_TEXT = 'Transfer completed successfully!';
+
+/** Loads the target gameweek's squad, the players and its fixtures into `into`, as each answer arrives. */
+async function loadInto(service: ApiService, into: TransferData): Promise<void> {
+  const reading = await loadTargetGameweek();
+  if (reading.ok) {
+    const t = reading.target;
+    into.targetGameweekId = t.id;
+    into.targetGameweekNumber = t.number;
+    into.targetDeadline = t.deadline;
+    into.isNextGameweek = t.isNext;
+    debugLog(
+      'TRANSFER TARGET => GW ID=',
+      `${t.id} GW=${t.number ?? '-'} ${t.isNext ? 'NEXT' : 'CURRENT'} deadline=${t.deadline?.at.toISOString() ?? '-'}`,
+    );
+  } else {
+    debugLog('Error loading gameweek: ', reading.failure);
+  }
+  if (into.targetGameweekId < 1) throw new Error('Transfer gameweek haijapatikana.');
+
+  const reply = await service.getUserTeamForTransfer(into.targetGameweekId);
+  const squad = reply.players ?? [];
+  into.squad = squad;
+  into.bank = readBank(reply, squad);
+  into.transfersMade = readTransfersMade(reply.transfers_this_gameweek);
+  into.allPlayers = await service.getPlayers();
+  into.fixtures = await service.getFixtures({ gameweekId: into.targetGameweekId });
+  debugLog(
+    'TRANSFER DATA => GW ID=',
+    `${into.targetGameweekId} GW=${into.targetGameweekNumber ?? '-'} next=${into.isNextGameweek} squad=${squad.length} players=${into.allPlayers.length} fixtures=${into.fixtures.length}`,
+  );
+}
+
+const systemNow = () => new Date();
+
+export function useTransfers(now: () => Date = systemNow): TransfersState {
+  const service = useApiServiceOnce();
+  const showSnack = useSnackbar();
+  const [data, setData] = useState<TransferData>(EMPTY);
+  const [isLoading, setLoading] = useState(false);
+  const [isSubmitting, setSubmitting] = useState(false);
+  const [pending, setPending] = useState<readonly PendingTransfer[]>([]);
+  const [sheet, setSheet] = useState<SlotChoice | null>(null);
+  const [confirming, setConfirming] = useState(false);
+
+  const mounted = useRef(true);
+  // Loads write here as their answers arrive; the screen shows it when a load ends.
+  const held = useRef<TransferData>({ ...EMPTY });
+  // The latest state, for actions that run after an await.
+  const latest = useRef({ data, pending, sheet });
+  useLayoutEffect(() => {
+    latest.current = { data, pending, sheet };
+  });
+  const submitting = useRef(false);
+  const answer = useRef<ConfirmAnswer | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      answer.current?.(false);
+    };
+  }, []);
+
+  const showError = useCallback(
+    (message: string) => {
+      if (mounted.current) showSnack(message, { color: colors.error });
+    },
+    [showSnack],
+  );
+
+  const load = useCallback(async () => {
+    if (!mounted.current) return;
+    setLoading(true);
+    const into = held.current;
+    try {
+      await loadInto(service, into);
+    } catch (error) {
+      debugLog('Error loading transfer data: ', error);
+    }
+    if (!mounted.current) return;
+    setData({ ...into });
+    setLoading(false);
+  }, [service]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const figures = useMemo(() => transferFigures(pending, data.transfersMade, data.bank), [pending, data.transfersMade, data.bank]);
+  const deadlinePassed = isDeadlinePassed(data.targetDeadline, now());
+  const gameweekLabel = data.targetGameweekNumber ?? data.targetGameweekId;
+
+  const openPlayerSelection = useCallback(
+    (player: Player, index: number) => {
+      const { data: d, pending: p } = latest.current;
+      if (isDeadlinePassed(d.targetDeadline, now())) {
+        showError(deadlineMessage(d.targetGameweekNumber ?? d.targetGameweekId));
+        return;
+      }
+      setSheet(slotChoice(d.squad, d.allPlayers, p, d.bank, player, index));
+    },
+    [now, showError],
+  );
+
+  const closeSheet = useCallback(() => setSheet(null), []);
+
+  const choose = useCallback((playerIn: Player | null) => {
+    const open = latest.current.sheet;
+    if (!open) return;
+    setPending((p) => withChange(p, { playerOut: open.outgoing, playerIn, slotIndex: open.slotIndex }));
+    setSheet(null);
+  }, []);
+  const chooseReplacement = useCallback((player: Player) => choose(player), [choose]);
+  const chooseRemoval = useCallback(() => choose(null), [choose]);
+  const removeTransfer = useCallback((index: number) => setPending((p) => withoutSlot(p, index)), []);
+  const clearTransfers = useCallback(() => setPending([]), []);
+
+  const answerConfirmation = useCallback<ConfirmAnswer>((confirmed) => {
+    const resolve = answer.current;
+    answer.current = null;
+    setConfirming(false);
+    resolve?.(confirmed);
+  }, []);
+
+  const confirmTransfer = useCallback(async () => {
+    // One submission at a time, however fast the button or the dialog is tapped.
+    if (submitting.current || answer.current) return;
+    const { data: d, pending: p } = latest.current;
+    const check = checkConfirmation(
+      transferFigures(p, d.transfersMade, d.bank),
+      isDeadlinePassed(d.targetDeadline, now()),
+      d.targetGameweekNumber ?? d.targetGameweekId,
+    );
+    if (check.kind === 'refuse') showError(check.message);
+    if (check.kind !== 'send') return;
+
+    const confirmed = await new Promise<boolean>((resolve) => {
+      answer.current = resolve;
+      setConfirming(true);
+    });
+    if (!confirmed || !mounted.current || submitting.current) return;
+
+    submitting.current = true;
+    setSubmitting(true);
+    try {
+      const sent = latest.current;
+      const result = await makeTransfersBulk({
+        gameweekId: sent.data.targetGameweekId,
+        pending: sent.pending,
+        token: await service.getToken(),
+      });
+      if (!mounted.current) return;
+      if (!result.ok) {
+        showError(submissionFailureText(`Exception: ${result.message}`));
+        return;
+      }
+      if (result.remainingBank !== null) {
+        held.current.bank = result.remainingBank;
+        setData((current) => ({ ...current, bank: result.remainingBank as number }));
+      }
+      await load();
+      if (!mounted.current) return;
+      setPending([]);
+      showSnack(SUCCESS_TEXT, { color: colors.success, durationMs: 2000 });
+    } catch (error) {
+      showError(submissionFailureText(String(error)));
+    } finally {
+      submitting.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  }, [load, now, service, showError, showSnack]);
+
+  return {
+    data,
+    isLoading,
+    isSubmitting,
+    pending,
+    figures,
+    deadlinePassed,
+    gameweekLabel,
+    sheet,
+    confirming,
+    load,
+    openPlayerSelection,
+    closeSheet,
+    chooseReplacement,
+    chooseRemoval,
+    removeTransfer,
+    clearTransfers,
+    confirmTransfer,
+    answerConfirmation,
+  };
+}
