@@ -53,6 +53,16 @@ export interface PlayerProfileArgs {
   photoUrl: string | null;
 }
 
+/** The profile page's arguments for a player of a squad screen (lineup, transfers): no picture. */
+export function squadPlayerProfileArgs(player: {
+  readonly id: number;
+  readonly displayName: string;
+  readonly teamShortName: string;
+  readonly position: string;
+}): PlayerProfileArgs {
+  return { playerId: player.id, playerName: player.displayName, clubLabel: player.teamShortName, position: player.position, photoUrl: null };
+}
+
 export type AppNavigation = NavigationProp<RootRoutes & ParamListBase>;
 
 /** The names reached by name, always by replacing everything below. */

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { font } from '../../config/appTheme';
 import type { Player } from '../../models/player';
-import type { AppNavigation, PlayerProfileArgs } from '../../navigation/routes';
+import { type AppNavigation, squadPlayerProfileArgs } from '../../navigation/routes';
 import { useApiService } from '../../services/ApiServiceContext';
 import { filledCount, hasValidFormation, playerAtIndex, positionCounts } from './lineupRules';
 import { LineupList } from './LineupList';
@@ -46,14 +46,7 @@ export default function PickTeamPitchScreen() {
 
   const openProfile = (player: Player) => {
     setSheet(null);
-    const args: PlayerProfileArgs = {
-      playerId: player.id,
-      playerName: player.displayName,
-      clubLabel: player.teamShortName,
-      position: player.position,
-      photoUrl: null,
-    };
-    navigation.dispatch(StackActions.push('/player-profile', args));
+    navigation.dispatch(StackActions.push('/player-profile', squadPlayerProfileArgs(player)));
   };
   const act = (run: (player: Player) => void) => () => {
     if (sheet === null) return;
