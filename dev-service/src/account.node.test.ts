@@ -180,3 +180,22 @@ describe('names and e-mail as a real service limits them', () => {
     expect(r.json).toEqual({ success: true, message: 'Profile updated' });
   });
 });
+
+describe('the bearer scheme', () => {
+  it.each(['Bearer', 'bearer', 'BEARER', 'bEaReR'])('is read whatever its case: %s', async (scheme) => {
+    const { token } = (await login('0745000101')).json.data;
+    const r = await call('get_notifications.php', { auth: `${scheme} ${token}` });
+    expect(r.status).toBe(200);
+    expect(r.json.success).toBe(true);
+  });
+
+  it.each([
+    ['another scheme', (token: string) => `Basic ${token}`],
+    ['no blank after the scheme', (token: string) => `Bearer${token}`],
+    ['the scheme alone', () => 'bearer'],
+  ])('still refuses %s', async (_label, header) => {
+    const { token } = (await login('0745000101')).json.data;
+    const r = await call('get_notifications.php', { auth: header(token) });
+    expect(r.status).toBe(401);
+  });
+});

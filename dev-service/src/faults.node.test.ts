@@ -163,3 +163,34 @@ describe('reset and controls', () => {
     expect(bad.status).toBe(400);
   });
 });
+
+describe('the HTTP controls refuse what they cannot use', () => {
+  const control = async (path: string, body: string) => {
+    const res = await fetch(`${kit.svc.url}/__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    return { status: res.status, json: (await res.json()) as { success: boolean; message?: string } };
+  };
+
+  it.each([100, 101, 199, 600, 99])('a fault with status %p is refused, and nothing hangs', async (status) => {
+    const r = await control('fault', JSON.stringify({ file: 'teams.php', mode: 'raw', status, body: { success: true } }));
+    expect(r).toEqual({ status: 400, json: { success: false, message: 'status must be an HTTP status from 200 to 599' } });
+    expect((await get('teams.php')).status).toBe(200);
+  });
+
+  it.each([200, 401, 599])('a fault with status %p is taken', async (status) => {
+    expect((await control('fault', JSON.stringify({ file: 'teams.php', mode: 'raw', status, body: { success: false } }))).status).toBe(200);
+    expect((await get('teams.php')).status).toBe(status);
+  });
+
+  it.each([
+    ['clock', '{"minutes": 5'],
+    ['clock', 'minutes=5'],
+    ['fault', '{"file": "teams.php",'],
+    ['shape', '{'],
+    ['ads', 'count: 1'],
+    ['payment', '{"outcome"'],
+  ])('%s answers 400 to a body that is not JSON (%s)', async (path, body) => {
+    const before = (await fetch(`${kit.svc.url}/__control/clock`)).status;
+    expect(before).toBe(200);
+    expect(await control(path, body)).toEqual({ status: 400, json: { success: false, message: 'Invalid JSON body' } });
+  });
+});

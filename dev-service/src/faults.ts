@@ -32,7 +32,7 @@ export class FaultRegistry {
     if (typeof spec.file !== 'string' || !/^(\*|[A-Za-z0-9_-]+\.php)$/.test(spec.file)) return 'file must name an endpoint file such as "teams.php" (or "*")';
     if (spec.action !== undefined && (typeof spec.action !== 'string' || !/^[a-z_]+$/.test(spec.action))) return 'action must be a simple name';
     if (typeof spec.mode !== 'string' || !(FAULT_MODES as readonly string[]).includes(spec.mode)) return `mode must be one of ${FAULT_MODES.join(', ')}`;
-    if (spec.status !== undefined && !(typeof spec.status === 'number' && Number.isInteger(spec.status) && spec.status >= 100 && spec.status <= 599)) return 'status must be an HTTP status';
+    if (spec.status !== undefined && !(typeof spec.status === 'number' && Number.isInteger(spec.status) && spec.status >= 200 && spec.status <= 599)) return 'status must be an HTTP status from 200 to 599';
     if (spec.delayMs !== undefined && !(typeof spec.delayMs === 'number' && spec.delayMs >= 0 && spec.delayMs <= 600_000)) return 'delayMs must be 0–600000';
     if (spec.times !== undefined && !(typeof spec.times === 'number' && Number.isInteger(spec.times) && spec.times > 0)) return 'times must be a positive whole number';
     if (spec.contentType !== undefined && typeof spec.contentType !== 'string') return 'contentType must be a text';

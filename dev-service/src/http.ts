@@ -63,7 +63,8 @@ export function isReply(v: unknown): v is ApiReply {
 /** The manager behind "Authorization: Bearer <token>", or null. */
 export function bearerUser(world: World, header: string | undefined): { user: Manager; token: string } | null {
   if (!header) return null;
-  const m = /^Bearer (.*)$/.exec(header);
+  // The scheme's name is case-insensitive.
+  const m = /^bearer (.*)$/i.exec(header);
   if (!m) return null;
   const token = m[1].trim();
   if (!token || token === 'null' || token === 'undefined') return null;

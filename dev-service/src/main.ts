@@ -14,8 +14,32 @@ function numberSetting(name: string, fallback: number): number {
   return Number(raw);
 }
 
+const PORT_ADVICE = 'set PORT to a free port (for example PORT=8788).';
+
+/** Stops with one plain line on standard error. */
+function exitWith(line: string): never {
+  console.error(line);
+  process.exit(2);
+}
+
+function portSetting(fallback: number): number {
+  const raw = process.env.PORT;
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) exitWith(`PORT must be a port number from 0 to 65535 (got "${raw}"): ${PORT_ADVICE}`);
+  return Number(raw);
+}
+
+/** The line that says what to do when the service cannot listen; null for other failures. */
+function listenProblem(error: unknown, port: number, host: string): string | null {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'EADDRINUSE') return `Port ${port} on ${host} is already in use: stop what uses it, or ${PORT_ADVICE}`;
+  if (code === 'EACCES') return `Port ${port} on ${host} may not be used by this user: ${PORT_ADVICE}`;
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') return `HOST ${host} is not an address of this machine: set HOST (for example HOST=127.0.0.1).`;
+  return null;
+}
+
 async function main(): Promise<void> {
-  const port = numberSetting('PORT', 8787);
+  const port = portSetting(8787);
   const host = process.env.HOST || '127.0.0.1';
   const demoPassword = process.env.DEV_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   const controls = process.env.DEV_SERVICE_CONTROLS === '1';
@@ -27,7 +51,15 @@ async function main(): Promise<void> {
     demoPassword,
     logger: process.env.DEV_SERVICE_LOG === '1',
   });
-  const { url } = await service.listen(port, host);
+  let url: string;
+  try {
+    ({ url } = await service.listen(port, host));
+  } catch (error) {
+    const problem = listenProblem(error, port, host);
+    if (problem === null) throw error;
+    await service.close();
+    exitWith(problem);
+  }
   const lines = [
     `Vidur Zazorid stand-in service on ${url}`,
     `  API:     ${url}${API_FOLDER}`,
@@ -48,6 +80,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  console.error(e);
+  console.error(`The stand-in service could not start: ${e instanceof Error ? e.message : String(e)}`);
   process.exit(1);
 });
