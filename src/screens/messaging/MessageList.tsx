@@ -173,7 +173,8 @@ const keyOf = (item: Item, index: number): string => (item.message.messageId ===
 export type MessageListHandle = FlatList<Item>;
 
 const styles = StyleSheet.create({
-  listContent: { paddingVertical: 8 },
+  // Drawn bottom-up, so flex-end keeps a short thread at the top of the area.
+  listContent: { paddingVertical: 8, flexGrow: 1, justifyContent: 'flex-end' },
   dividerRow: { alignItems: 'center', marginVertical: 12 },
   dividerPill: {
     backgroundColor: 'rgba(255,255,255,0.9)',
@@ -218,9 +219,9 @@ const styles = StyleSheet.create({
   },
   quoteName: { ...font('Inter', 700), fontSize: 11 },
   quoteText: { ...font('Inter', 400), fontSize: 12, color: 'rgba(0,0,0,0.87)' },
-  lastLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', justifyContent: 'flex-end', columnGap: 6 },
+  lastLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', columnGap: 6 },
   text: { ...font('Inter', 400), fontSize: 15, lineHeight: 20, color: 'rgba(0,0,0,0.87)', flexShrink: 1 },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 3, marginLeft: 'auto' },
   time: { ...font('Inter', 400), fontSize: 10, color: '#757575' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
   emptyCircle: { padding: 24, borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.5)' },

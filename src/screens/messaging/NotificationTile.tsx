@@ -74,9 +74,9 @@ export const NotificationTile = memo(function NotificationTile({ entry, onTap, o
 
   return (
     <View style={styles.slot}>
-      <View style={styles.swipeBack}>
+      <Animated.View style={[styles.swipeBack, { opacity: dx.interpolate({ inputRange: [-24, 0], outputRange: [1, 0], extrapolate: 'clamp' }) }]}>
         <MaterialIcons name="delete" size={26} color="#FFFFFF" />
-      </View>
+      </Animated.View>
       <Animated.View style={{ transform: [{ translateX: dx }] }} {...responder.panHandlers}>
         <Pressable
           onPress={() => onTap(entry)}
