@@ -187,7 +187,7 @@ export default function FixturesScreen() {
                   onPress={() => setStatusFilter(tile.filter)}
                   style={[styles.tile, { backgroundColor: withAlpha(tile.color, on ? 0.18 : 0.07), borderColor: withAlpha(tile.color, on ? 0.9 : 0.2), borderWidth: on ? 2 : 1 }]}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
+                  aria-selected={on}
                   accessibilityLabel={`${tile.label}, ${totals[tile.count]} matches`}
                   testID={`fixtures.filter.${tile.filter}`}
                 >

@@ -55,7 +55,7 @@ function AvailabilityRow({ selected, counts, onSelect }: { selected: Availabilit
             onPress={() => onSelect(tile.key)}
             style={[styles.tile, on ? { backgroundColor: withAlpha(tile.color, 0.14), borderColor: tile.color } : styles.tileOff]}
             accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             accessibilityLabel={`${tile.label}, ${counts[tile.key]} players`}
             testID={`players.availability.${tile.key}`}
           >
@@ -82,7 +82,7 @@ function PositionChips({ selected, onSelect }: { selected: string; onSelect: (p:
             onPress={() => onSelect(on ? 'All' : p)}
             style={[styles.chip, on && styles.chipOn]}
             accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             accessibilityLabel={p}
             testID={`players.position.${p}`}
           >
