@@ -1,0 +1,142 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { byTestId, openSignIn, resetService, serviceUrl, signIn } from './support';
+
+async function clock(spec: { pace?: number; nextDeadline?: 'past' | 'future' }): Promise<void> {
+  const response = await fetch(`${serviceUrl}/__control/clock`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(spec),
+  });
+  if (!response.ok) throw new Error(`clock: HTTP ${response.status}`);
+}
+
+/** From the dashboard's "Pick Team" to the loaded lineup editor. */
+async function openEditor(page: Page): Promise<void> {
+  await expect(byTestId(page, 'home.page')).toBeVisible({ timeout: 20_000 });
+  await byTestId(page, 'home.quick.pickTeam').click();
+  await expect(byTestId(page, 'pickTeam.card.0')).toBeVisible({ timeout: 20_000 });
+}
+
+async function signInAndOpen(page: Page): Promise<void> {
+  await openSignIn(page);
+  await signIn(page);
+  await openEditor(page);
+}
+
+const nameAt = (page: Page, index: number) => byTestId(page, `pickTeam.card.${index}.name`);
+const snack = (page: Page) => byTestId(page, 'snackbar.text');
+
+/** Opens the sheet of the card at `index` and presses one of its buttons. */
+async function sheetAction(page: Page, index: number, button: 'substitute' | 'captain' | 'vice'): Promise<void> {
+  await byTestId(page, `pickTeam.card.${index}`).click();
+  await byTestId(page, `pickTeam.sheet.${button}`).click();
+  await expect(byTestId(page, 'pickTeam.sheet')).toBeHidden();
+}
+
+const pageErrors = new WeakMap<Page, string[]>();
+
+test.beforeEach(async ({ page }) => {
+  await resetService();
+  await clock({ pace: 0 });
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (e) => errors.push(e.message));
+});
+
+test.afterEach(async ({ page }) => {
+  expect(pageErrors.get(page) ?? []).toEqual([]);
+});
+
+test('a substitution after the confirmation, its undo, and a bench swap that the service keeps', async ({ page }) => {
+  await signInAndOpen(page);
+  await expect(byTestId(page, 'pickTeam.formation')).toHaveText('4-4-2');
+  await expect(byTestId(page, 'pickTeam.undo')).toHaveCount(0);
+  const defender = (await nameAt(page, 1).textContent()) ?? '';
+  const midfielder = (await nameAt(page, 13).textContent()) ?? '';
+
+  // Starter first, then the bench player: the banner names the first choice.
+  await sheetAction(page, 1, 'substitute');
+  await expect(byTestId(page, 'pickTeam.banner.name')).toHaveText(defender);
+  await sheetAction(page, 13, 'substitute');
+  await expect(byTestId(page, 'pickTeam.dialog.out')).toContainText(defender);
+  await expect(byTestId(page, 'pickTeam.dialog.in')).toContainText(midfielder);
+  await expect(byTestId(page, 'pickTeam.dialog.formation')).toHaveText('Formation: 4-4-2');
+  await byTestId(page, 'pickTeam.dialog.confirm').click();
+
+  await expect(snack(page)).toHaveText('Substitution completed!');
+  await expect(byTestId(page, 'pickTeam.formation')).toHaveText('3-5-2');
+  await expect(byTestId(page, 'pickTeam.pos.MID.count')).toHaveText('5 / 5');
+  await expect(nameAt(page, 1)).toHaveText(midfielder);
+  await expect(nameAt(page, 13)).toHaveText(defender);
+  await expect(byTestId(page, 'pickTeam.banner')).toHaveCount(0);
+
+  await byTestId(page, 'pickTeam.undo').click();
+  await expect(snack(page)).toHaveText('Last substitution undone.');
+  await expect(byTestId(page, 'pickTeam.formation')).toHaveText('4-4-2');
+  await expect(nameAt(page, 1)).toHaveText(defender);
+  await expect(nameAt(page, 13)).toHaveText(midfielder);
+
+  // Two outfield bench players change places without a dialog; the goalkeeper stays first.
+  const keeper = (await nameAt(page, 11).textContent()) ?? '';
+  const second = (await nameAt(page, 12).textContent()) ?? '';
+  const fourth = (await nameAt(page, 14).textContent()) ?? '';
+  await sheetAction(page, 12, 'substitute');
+  await sheetAction(page, 14, 'substitute');
+  await expect(snack(page)).toHaveText('Bench order updated.');
+  await expect(nameAt(page, 12)).toHaveText(fourth);
+  await expect(nameAt(page, 14)).toHaveText(second);
+
+  await page.reload();
+  await openEditor(page);
+  await expect(nameAt(page, 11)).toHaveText(keeper);
+  await expect(nameAt(page, 12)).toHaveText(fourth);
+  await expect(nameAt(page, 14)).toHaveText(second);
+  await expect(byTestId(page, 'pickTeam.formation')).toHaveText('4-4-2');
+});
+
+test('captain and vice-captain move at once and are still there after a reload', async ({ page }) => {
+  await signInAndOpen(page);
+  await sheetAction(page, 2, 'captain');
+  await expect(snack(page)).toHaveText('Captain updated successfully!');
+  await expect(byTestId(page, 'pickTeam.card.2.armband')).toHaveText('C');
+  await sheetAction(page, 3, 'vice');
+  await expect(byTestId(page, 'pickTeam.card.3.armband')).toHaveText('V');
+  await expect(byTestId(page, 'pickTeam.card.3.tag')).toHaveText('VC');
+  await expect(page.getByTestId(/^pickTeam\.card\.\d+\.armband$/)).toHaveCount(2);
+
+  // A bench player cannot wear an armband here: the service refuses and the screen goes back.
+  await sheetAction(page, 12, 'captain');
+  await expect(snack(page)).toHaveText('Captain and vice-captain must be in your starting XI');
+  await expect(byTestId(page, 'pickTeam.card.12.tag')).toHaveCount(0);
+  await expect(byTestId(page, 'pickTeam.card.2.armband')).toHaveText('C');
+
+  await page.reload();
+  await openEditor(page);
+  await expect(byTestId(page, 'pickTeam.card.2.armband')).toHaveText('C');
+  await expect(byTestId(page, 'pickTeam.card.3.armband')).toHaveText('V');
+  await byTestId(page, 'pickTeam.tab.list').click();
+  await expect(byTestId(page, 'pickTeam.row.2')).toContainText('C');
+});
+
+test('after the deadline the editor is locked', async ({ page }) => {
+  await signInAndOpen(page);
+  await sheetAction(page, 1, 'substitute');
+  await sheetAction(page, 13, 'substitute');
+  await byTestId(page, 'pickTeam.dialog.confirm').click();
+  await expect(byTestId(page, 'pickTeam.undo')).toBeVisible();
+
+  await clock({ nextDeadline: 'past' });
+  await byTestId(page, 'pickTeam.refresh').click();
+  await expect(byTestId(page, 'pickTeam.card.0')).toBeVisible();
+  await expect(byTestId(page, 'pickTeam.undo')).toHaveCount(0);
+
+  await byTestId(page, 'pickTeam.card.5').click();
+  await expect(byTestId(page, 'pickTeam.sheet.profile')).toBeVisible();
+  for (const button of ['substitute', 'captain', 'vice']) await expect(byTestId(page, `pickTeam.sheet.${button}`)).toHaveCount(0);
+  await byTestId(page, 'pickTeam.sheet.close').click();
+
+  await byTestId(page, 'pickTeam.tab.list').click();
+  await expect(byTestId(page, 'pickTeam.row.5.info')).toBeVisible();
+  await expect(page.getByTestId(/^pickTeam\.row\.\d+\.swap$/)).toHaveCount(0);
+});
