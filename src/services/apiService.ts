@@ -586,6 +586,14 @@ export class ApiService extends ChangeNotifier {
 
   /** The signed-in manager's saved squad; not kept by the service. */
   async getUserTeam(): Promise<Player[]> {
+    return (await this.loadUserTeam()) ?? [];
+  }
+
+  /**
+   * The saved squad as `getUserTeam` reads it, but null when the lookup failed
+   * or its reply could not be read, so that a failure is not taken for "no squad".
+   */
+  async loadUserTeam(): Promise<Player[] | null> {
     try {
       const outcome = await this.sendUnguarded({
         method: 'GET',
@@ -593,11 +601,11 @@ export class ApiService extends ChangeNotifier {
         timeoutMs: Timeouts.standard,
       });
       const envelope = decode(outcome);
-      if (!envelope.success) return [];
+      if (!envelope.success) return null;
       const data = requiredObject(envelope.data, '"data"');
       return listOrEmpty(data.players, '"players"').map((item) => Player.fromJson(item));
     } catch {
-      return [];
+      return null;
     }
   }
 

@@ -4,7 +4,7 @@
 // other two (fractions of the window's height); without, it fits its content.
 
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { controls } from '../../config/appTheme';
 
@@ -15,12 +15,15 @@ interface BottomSheetProps {
   children: ReactNode;
   testID?: string;
   accessibilityLabel?: string;
+  /** Overrides of the panel's look (a dark sheet, other corner radii). */
+  panelStyle?: StyleProp<ViewStyle>;
+  handleColor?: string;
 }
 
 /** How far below its lowest height the panel must be let go to close. */
 const CLOSE_DRAG = 80;
 
-export function BottomSheet({ visible, onClose, heights, children, testID, accessibilityLabel }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, heights, children, testID, accessibilityLabel, panelStyle, handleColor }: BottomSheetProps) {
   const window = useWindowDimensions();
   const [height] = useState(() => new Animated.Value(heights ? heights.initial * window.height : 0));
   const [offset] = useState(() => new Animated.Value(0));
@@ -75,13 +78,14 @@ export function BottomSheet({ visible, onClose, heights, children, testID, acces
             styles.panel,
             heights ? { height } : { maxHeight: window.height * 0.9 },
             { transform: [{ translateY: offset }] },
+            panelStyle,
           ]}
           testID={testID}
           accessibilityViewIsModal
           accessibilityLabel={accessibilityLabel}
         >
           <View {...responder.panHandlers} style={styles.handleArea}>
-            <View style={styles.handle} />
+            <View style={[styles.handle, handleColor ? { backgroundColor: handleColor } : null]} />
           </View>
           {children}
         </Animated.View>

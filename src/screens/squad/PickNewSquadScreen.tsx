@@ -1,17 +1,327 @@
-import { StyleSheet, View } from 'react-native';
+// "Pick Your Squad": the new-squad picker with its summary, position counts,
+// the pitch of 15 slots, the status line and the "Save Team" bar.
 
-import { colors } from '../../config/appTheme';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Pick Squad (its content comes later). */
-export default function PickNewSquadScreen() {
+import { colors, font, withAlpha } from '../../config/palette';
+import type { Fixture } from '../../models/fixture';
+import type { Player } from '../../models/player';
+import type { AppNavigation } from '../../navigation/routes';
+import { useApiService } from '../../services/ApiServiceContext';
+import {
+  armbandOf,
+  EmptySlotCard,
+  MarkToggles,
+  opponentFromFixtures,
+  Pitch,
+  PitchRow,
+  priceFormattedEuro,
+  SlotCard,
+  statusMarkOf,
+  VzBoard,
+} from '../../widgets/pitch';
+import { PlayerSelectionSheet } from './PlayerSelectionSheet';
+import { SlotActionSheet } from './SlotActionSheet';
+import {
+  canSave,
+  gameweekLineText,
+  positionCount,
+  positionQuota,
+  positionRows,
+  remainingTenths,
+  selectedCount,
+  statusLine,
+} from './squadRules';
+import { usePickNewSquad } from './usePickNewSquad';
+
+const purple = '#7B2FF7';
+const red = '#DC2626';
+
+interface SlotViewProps {
+  index: number;
+  player: Player | null;
+  positionLabel: string;
+  fixtures: readonly Fixture[];
+  isCaptain: boolean;
+  isViceCaptain: boolean;
+  onTap: (i: number) => void;
+  onCaptain: (i: number) => void;
+  onVice: (i: number) => void;
+}
+
+const SlotView = memo(function SlotView({ index, player, positionLabel, fixtures, isCaptain, isViceCaptain, onTap, onCaptain, onVice }: SlotViewProps) {
+  const testID = `squad.slot.${index}`;
+  if (!player) return <EmptySlotCard positionLabel={positionLabel} onPress={() => onTap(index)} testID={testID} />;
   return (
-    <View style={styles.page} testID="pickNewSquad.screen">
-      <PageAppBar title="Pick Squad" />
+    <SlotCard
+      name={player.displayName}
+      subtitle={opponentFromFixtures(player.teamShortName, fixtures)}
+      clubCode={player.teamShortName}
+      priceLabel={priceFormattedEuro(player.price)}
+      armband={armbandOf(isCaptain, isViceCaptain)}
+      status={statusMarkOf(player)}
+      statusCorner="topRight"
+      onPress={() => onTap(index)}
+      footer={<MarkToggles isCaptain={isCaptain} isViceCaptain={isViceCaptain} onCaptainTap={() => onCaptain(index)} onViceCaptainTap={() => onVice(index)} testID={testID} />}
+      testID={testID}
+    />
+  );
+});
+
+function StatBadge({ value, label, color, testID }: { value: string; label: string; color: string; testID: string }) {
+  return (
+    <View style={[styles.statBadge, { backgroundColor: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.3) }]}>
+      <Text style={[styles.statValue, { color }]} testID={testID}>
+        {value}
+      </Text>
+      <Text style={[styles.statLabel, { color }]}>{label}</Text>
     </View>
   );
 }
 
+function PositionStat({ code, count, max }: { code: string; count: number; max: number }) {
+  const full = count === max;
+  return (
+    <View style={[styles.posTile, full && styles.posTileFull]} testID={`squad.count.${code}`}>
+      <Text style={[styles.posCount, full && styles.posFull]}>{`${count} / ${max}`}</Text>
+      <Text style={[styles.posCode, full && styles.posFull]}>{code}</Text>
+    </View>
+  );
+}
+
+function SaveBar({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+      <Pressable
+        onPress={enabled ? onPress : undefined}
+        disabled={!enabled}
+        accessibilityRole="button"
+        accessibilityLabel="Save Team"
+        accessibilityState={{ disabled: !enabled }}
+        style={[styles.saveButton, !enabled && styles.saveDisabled, enabled && saveShadow]}
+        testID="squad.save"
+      >
+        {enabled ? (
+          <LinearGradient colors={[purple, '#0FC7C2']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={StyleSheet.absoluteFill} />
+        ) : null}
+        <Text style={styles.saveText}>Save Team</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export default function PickNewSquadScreen() {
+  const service = useApiService();
+  const navigation = useNavigation<AppNavigation>();
+  const state = usePickNewSquad();
+  const { width } = useWindowDimensions();
+  const { squad, isLoading } = state;
+  const { slots } = squad;
+
+  const count = selectedCount(slots);
+  const remaining = remainingTenths(slots);
+  const badgeColor = remaining < 0 ? red : purple;
+  const status = statusLine(slots);
+  const teamName = service.user ? service.user.teamName : 'My Team';
+  const actionPlayer = state.actionSlot === null ? null : slots[state.actionSlot];
+  const pitchWidth = Math.max(0, width - 16);
+
+  return (
+    <View style={styles.page} testID="pickNewSquad.screen">
+      <Appbar.Header style={styles.appBar}>
+        {navigation.canGoBack() ? <Appbar.BackAction color={colors.ink} onPress={() => navigation.goBack()} testID="squad.back" /> : null}
+        <Appbar.Content title="Pick Your Squad" titleStyle={styles.appBarTitle} />
+        <Button
+          mode="text"
+          icon="refresh"
+          textColor={colors.primary}
+          compact
+          disabled={isLoading}
+          onPress={state.resetTeam}
+          labelStyle={styles.barButton}
+          testID="squad.reset"
+        >
+          Reset
+        </Button>
+        <Button
+          mode="text"
+          icon="auto-fix"
+          textColor={purple}
+          compact
+          disabled={isLoading}
+          onPress={() => void state.autoPick()}
+          labelStyle={styles.barButton}
+          testID="squad.autoPick"
+        >
+          Auto Pick
+        </Button>
+      </Appbar.Header>
+
+      {isLoading && count === 0 ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.primary} size="large" testID="squad.spinner" />
+        </View>
+      ) : (
+        <View style={styles.body}>
+          {state.gameweekNumber > 0 ? (
+            <View style={styles.gameweekLine}>
+              <MaterialCommunityIcons name="calendar" size={16} color={colors.primary} />
+              <Text style={styles.gameweekText} numberOfLines={1} testID="squad.gameweek">
+                {gameweekLineText(state.gameweekNumber, state.deadlineText)}
+              </Text>
+            </View>
+          ) : null}
+          <View style={styles.summary}>
+            <Text style={styles.teamName} numberOfLines={1} testID="squad.teamName">
+              {teamName}
+            </Text>
+            <View style={styles.badges}>
+              <StatBadge value={`${count} / 15`} label="Players" color={badgeColor} testID="squad.players" />
+              <StatBadge value={priceFormattedEuro(remaining / 10)} label="Budget" color={badgeColor} testID="squad.budget" />
+            </View>
+          </View>
+          <View style={styles.counts}>
+            {positionRows.map((row) => (
+              <PositionStat key={row.code} code={row.code} count={positionCount(slots, row.code)} max={positionQuota[row.code]} />
+            ))}
+          </View>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+            <Pitch
+              width={pitchWidth}
+              topLeft={<VzBoard />}
+              topRight={<VzBoard />}
+              padding={{ top: 28, bottom: 8 }}
+              rowGap={10}
+              testID="squad.pitch"
+            >
+              {positionRows.map((row) => (
+                <PitchRow key={row.code} testID={`squad.row.${row.code}`}>
+                  {slots.slice(row.from, row.to).map((player, k) => {
+                    const i = row.from + k;
+                    return (
+                      <SlotView
+                        key={i}
+                        index={i}
+                        player={player}
+                        positionLabel={row.code}
+                        fixtures={state.fixtures}
+                        isCaptain={squad.captainIndex === i}
+                        isViceCaptain={squad.viceIndex === i}
+                        onTap={state.handlePlayerTap}
+                        onCaptain={state.setCaptain}
+                        onVice={state.setViceCaptain}
+                      />
+                    );
+                  })}
+                </PitchRow>
+              ))}
+            </Pitch>
+            <View style={styles.statusCard}>
+              <Text style={[styles.statusText, { color: status.good ? purple : colors.muted }]} testID="squad.status">
+                {status.text}
+              </Text>
+            </View>
+          </ScrollView>
+        </View>
+      )}
+
+      <SaveBar enabled={canSave(slots, isLoading)} onPress={() => void state.saveTeam()} />
+
+      <SlotActionSheet
+        player={actionPlayer}
+        onDismiss={state.closeActions}
+        onReplace={() => state.actionSlot !== null && state.replaceFromActions(state.actionSlot)}
+        onRemove={() => state.actionSlot !== null && state.removeFromActions(state.actionSlot)}
+      />
+      <PlayerSelectionSheet
+        visible={state.sheet !== null}
+        candidates={state.sheet?.candidates ?? []}
+        position={state.sheet?.position ?? ''}
+        excludedIds={state.sheet?.excludedIds ?? new Set<number>()}
+        onSelect={(player) => state.sheet && state.choosePlayer(state.sheet.slotIndex, player)}
+        onDismiss={state.closeSheet}
+      />
+    </View>
+  );
+}
+
+const saveShadow: ViewStyle =
+  Platform.OS === 'web'
+    ? ({ boxShadow: '0 4px 12px rgba(123,47,247,0.35)' } as ViewStyle)
+    : { shadowColor: purple, shadowOpacity: 0.35, shadowRadius: 12, shadowOffset: { width: 0, height: 4 }, elevation: 4 };
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
+  appBar: { backgroundColor: colors.white, elevation: 0 },
+  appBarTitle: { ...font('Outfit', 800), fontSize: 18, color: colors.ink },
+  barButton: { ...font('Inter', 600), fontSize: 13, marginHorizontal: 6 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  gameweekLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 8,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: withAlpha(colors.primary, 0.5),
+  },
+  gameweekText: { ...font('Inter', 600), fontSize: 13, color: colors.ink, flexShrink: 1 },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 8,
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.hairline,
+  },
+  teamName: { ...font('Outfit', 800), fontSize: 17, color: colors.ink, flex: 1 },
+  badges: { flexDirection: 'row', gap: 8 },
+  statBadge: { borderRadius: 10, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 4, alignItems: 'center', minWidth: 70 },
+  statValue: { ...font('Outfit', 800), fontSize: 15 },
+  statLabel: { ...font('Inter', 500), fontSize: 10 },
+  counts: { flexDirection: 'row', gap: 6, marginHorizontal: 8, marginTop: 8 },
+  posTile: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 6,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.hairline,
+  },
+  posTileFull: { backgroundColor: withAlpha(purple, 0.1), borderColor: withAlpha(purple, 0.4) },
+  posCount: { ...font('Outfit', 800), fontSize: 14, color: colors.ink },
+  posCode: { ...font('Inter', 600), fontSize: 10, color: colors.ink },
+  posFull: { color: purple },
+  scroll: { flex: 1, marginTop: 8 },
+  scrollContent: { alignItems: 'center', paddingBottom: 16 },
+  statusCard: {
+    alignSelf: 'stretch',
+    marginHorizontal: 8,
+    marginTop: 12,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+  },
+  statusText: { ...font('Inter', 700), fontSize: 14 },
+  bottomBar: { backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: colors.hairline, paddingHorizontal: 16, paddingTop: 12 },
+  saveButton: { height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', overflow: 'hidden', backgroundColor: purple },
+  saveDisabled: { backgroundColor: withAlpha(purple, 0.35), opacity: 0.5 },
+  saveText: { ...font('Outfit', 700), fontSize: 16, color: colors.white },
 });

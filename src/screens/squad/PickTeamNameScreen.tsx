@@ -1,17 +1,265 @@
-import { StyleSheet, View } from 'react-native';
+// "Create Team": the entry into squad building. On opening it looks at the
+// saved squad and forwards to the lineup editor (15 players) or the new-squad
+// picker (some players); a manager without players names the team here.
 
-import { colors } from '../../config/appTheme';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Team Name (its content comes later). */
+import { colors, font } from '../../config/palette';
+import { replaceWith, type AppNavigation } from '../../navigation/routes';
+import { useApiService } from '../../services/ApiServiceContext';
+import { useSnackbar } from '../../widgets/SnackbarHost';
+
+const red = '#DC2626';
+const green = '#16A34A';
+const navy = '#12224D';
+const greyBlue = '#4B5875';
+
+export const TeamNameTexts = {
+  loginFirst: 'Please login first',
+  created: 'Team created successfully! Now pick your squad.',
+  saveFailed: 'Failed to save team name',
+  lookupFailed: 'Could not load your squad. Check your connection and try again.',
+} as const;
+
+type Phase = 'checking' | 'form' | 'saving' | 'lookupFailed';
+
+/** "Select Name" is enabled: a name that is not only spaces, the box ticked, nothing under way. */
+export function isButtonEnabled(name: string, acceptedTerms: boolean, isLoading: boolean): boolean {
+  return name.trim() !== '' && acceptedTerms && !isLoading;
+}
+
+function sizesFor(width: number) {
+  const narrow = width < 360;
+  return {
+    brand: narrow ? 28 : 32,
+    body: narrow ? 14 : 16,
+    input: narrow ? 16 : 18,
+    icon: narrow ? 20 : 24,
+    padH: narrow ? 16 : 20,
+    padV: narrow ? 14 : 18,
+    accept: narrow ? 13 : 14,
+    small: narrow ? 11 : 12,
+  };
+}
+
 export default function PickTeamNameScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  // Subscribed: the screen rebuilds whenever the service notifies.
+  const service = useApiService();
+  const snackbar = useSnackbar();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const size = sizesFor(width);
+
+  const [teamName, setTeamName] = useState('');
+  const [acceptedTerms, setAcceptedTerms] = useState(false);
+  const [phase, setPhase] = useState<Phase>('checking');
+  const mounted = useRef(true);
+
+  /** Forwards by the saved squad; the phase is already "checking". */
+  const checkExistingTeamAndPicks = useCallback(async () => {
+    const loggedIn = await service.isLoggedIn();
+    if (!mounted.current) return;
+    if (!loggedIn) {
+      snackbar(TeamNameTexts.loginFirst, { color: red, durationMs: 4000 });
+      replaceWith(navigation, '/login');
+      return;
+    }
+    const players = await service.loadUserTeam();
+    if (!mounted.current) return;
+    if (players === null) {
+      setPhase('lookupFailed');
+      return;
+    }
+    if (players.length === 15) navigation.dispatch(StackActions.replace('/pick-team'));
+    else if (players.length > 0) navigation.dispatch(StackActions.replace('/pick-new-squad'));
+    else setPhase('form');
+  }, [navigation, service, snackbar]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The check starts with the screen; its phase is already "checking", and it sets state only after awaits.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void checkExistingTeamAndPicks();
+    return () => {
+      mounted.current = false;
+    };
+  }, [checkExistingTeamAndPicks]);
+
+  const isLoading = phase === 'checking' || phase === 'saving';
+  const enabled = isButtonEnabled(teamName, acceptedTerms, isLoading);
+
+  const onSelectName = async () => {
+    if (!enabled) return;
+    setPhase('saving');
+    const ok = await service.saveTeamName(teamName.trim());
+    if (!mounted.current) return;
+    setPhase('form');
+    if (ok) {
+      navigation.dispatch(StackActions.replace('/pick-new-squad'));
+      snackbar(TeamNameTexts.created, { color: green, durationMs: 2000 });
+    } else {
+      snackbar(service.message ?? TeamNameTexts.saveFailed, { color: red, durationMs: 3000 });
+    }
+  };
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  if (isLoading) {
+    return (
+      <View style={[styles.page, styles.center]} testID="pickTeamName.screen">
+        <ActivityIndicator color={colors.primary} size="large" testID="teamName.spinner" />
+      </View>
+    );
+  }
+
+  const appBar = (
+    <Appbar.Header style={styles.appBar} statusBarHeight={insets.top}>
+      {navigation.canGoBack() ? <Appbar.BackAction color={navy} onPress={close} testID="teamName.back" /> : null}
+      <Appbar.Content title="Create Team" titleStyle={styles.appBarTitle} />
+    </Appbar.Header>
+  );
+
+  if (phase === 'lookupFailed') {
+    return (
+      <View style={styles.page} testID="pickTeamName.screen">
+        {appBar}
+        <View style={[styles.center, styles.failure]} testID="teamName.lookupFailed">
+          <MaterialCommunityIcons name="cloud-alert" size={48} color={greyBlue} />
+          <Text style={styles.failureText}>{TeamNameTexts.lookupFailed}</Text>
+          <Pressable
+            onPress={() => {
+              setPhase('checking');
+              void checkExistingTeamAndPicks();
+            }}
+            style={styles.retry}
+            accessibilityRole="button"
+            accessibilityLabel="Retry"
+            testID="teamName.retry"
+          >
+            <Text style={styles.retryText}>Retry</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
   return (
     <View style={styles.page} testID="pickTeamName.screen">
-      <PageAppBar title="Team Name" />
+      {appBar}
+      <ScrollView
+        style={styles.flex}
+        contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.flex}>
+          <Text style={[styles.brand, { fontSize: size.brand }]}>Vidur Zazorid</Text>
+          <Text style={[styles.subtitle, { fontSize: size.body }]}>Pick your team name</Text>
+
+          <View style={[styles.field, { paddingHorizontal: size.padH, paddingVertical: size.padV }]}>
+            <MaterialCommunityIcons name="soccer" size={size.icon} color={colors.primary} />
+            <TextInput
+              value={teamName}
+              onChangeText={setTeamName}
+              placeholder="Enter Team Name"
+              placeholderTextColor={colors.hintGrey}
+              style={[styles.input, { fontSize: teamName === '' ? size.body : size.input }]}
+              numberOfLines={1}
+              accessibilityLabel="Enter Team Name"
+              testID="teamName.input"
+            />
+          </View>
+
+          <View style={styles.agreement}>
+            <Pressable
+              onPress={() => setAcceptedTerms((v) => !v)}
+              style={[styles.checkbox, acceptedTerms && styles.checkboxOn]}
+              accessibilityRole="checkbox"
+              accessibilityLabel="I accept the Terms & conditions"
+              accessibilityState={{ checked: acceptedTerms }}
+              testID="teamName.terms"
+            >
+              {acceptedTerms ? <MaterialCommunityIcons name="check" size={18} color="#FFFFFF" /> : null}
+            </Pressable>
+            <View style={styles.flex}>
+              <Text style={[styles.accept, { fontSize: size.accept }]}>I accept the Terms & conditions</Text>
+              <Text style={[styles.small, { fontSize: size.small, lineHeight: Math.round(size.small * 1.5) }]}>
+                By creating a Vidur Zazorid team you will automatically receive updates relating to Vidur Zazorid if you are already opted or
+                not into our general Zazorid emails.
+              </Text>
+            </View>
+          </View>
+        </View>
+
+        <View style={styles.buttons}>
+          <Pressable onPress={close} style={styles.cancel} accessibilityRole="button" accessibilityLabel="Cancel" testID="teamName.cancel">
+            <Text style={[styles.cancelText, { fontSize: size.body }]}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            onPress={enabled ? () => void onSelectName() : undefined}
+            disabled={!enabled}
+            style={[styles.select, !enabled && styles.selectDisabled]}
+            accessibilityRole="button"
+            accessibilityLabel="Select Name"
+            accessibilityState={{ disabled: !enabled }}
+            testID="teamName.select"
+          >
+            <Text style={[styles.selectText, { fontSize: size.body }]}>Select Name</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.white },
+  flex: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  appBar: { backgroundColor: 'transparent', elevation: 0 },
+  appBarTitle: { ...font('Outfit', 800), fontSize: 18, color: navy },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 8 },
+  brand: { ...font('Outfit', 800), color: navy },
+  subtitle: { ...font('Inter', 400), color: greyBlue, marginTop: 4 },
+  field: {
+    marginTop: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#FAFAFA',
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+    borderRadius: 12,
+  },
+  input: { flex: 1, ...font('Inter', 500), color: navy, paddingVertical: 0, minWidth: 0 },
+  agreement: { marginTop: 30, flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  checkbox: {
+    width: 24,
+    height: 24,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkboxOn: { backgroundColor: colors.primary },
+  accept: { ...font('Inter', 500), color: navy },
+  small: { ...font('Inter', 400), color: greyBlue, marginTop: 8 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  cancel: { flex: 1, height: 52, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
+  cancelText: { ...font('Inter', 600), color: greyBlue },
+  select: { flex: 1, height: 52, alignItems: 'center', justifyContent: 'center', borderRadius: 12, backgroundColor: colors.primary },
+  selectDisabled: { opacity: 0.45 },
+  selectText: { ...font('Inter', 600), color: colors.white },
+  failure: { flex: 1, paddingHorizontal: 32, gap: 14 },
+  failureText: { ...font('Inter', 500), fontSize: 15, color: greyBlue, textAlign: 'center' },
+  retry: { borderRadius: 12, backgroundColor: colors.primary, paddingHorizontal: 28, paddingVertical: 12 },
+  retryText: { ...font('Inter', 600), fontSize: 15, color: colors.white },
 });

@@ -1,0 +1,276 @@
+// The new-squad picker's player selection sheet: the candidates of one
+// position, narrowed by a search and a club, players already in the squad
+// listed but locked. The list is virtualised with fixed-height rows.
+
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Menu, Portal } from 'react-native-paper';
+
+import { font } from '../../config/palette';
+import type { Player } from '../../models/player';
+import { BottomSheet } from '../dashboard/BottomSheet';
+import { ClubCrest, pitchPositionColor, priceFormattedEuro, statusMarkOf } from '../../widgets/pitch';
+import { availableTeams, filterSheetPlayers } from './squadRules';
+
+const sheetColors = {
+  panel: '#08111D',
+  teal: '#0FC7C2',
+  amber: '#FFC107',
+  redAccent: '#FF5252',
+  faint: 'rgba(255,255,255,0.06)',
+  dim: 'rgba(255,255,255,0.5)',
+} as const;
+
+export const SHEET_ROW_HEIGHT = 64;
+
+export interface PlayerSelectionSheetProps {
+  visible: boolean;
+  candidates: readonly Player[];
+  position: string;
+  excludedIds: ReadonlySet<number>;
+  onSelect: (player: Player) => void;
+  onDismiss: () => void;
+}
+
+const SheetRow = memo(function SheetRow({ player, inSquad, onSelect }: { player: Player; inSquad: boolean; onSelect: (p: Player) => void }) {
+  const mark = statusMarkOf(player);
+  const status = (player.injuryStatus ?? '').trim();
+  const subtitle = `${player.position} • ${player.teamShortName}${player.injured && status !== '' ? ` • ${status}` : ''}`;
+  return (
+    <Pressable
+      onPress={inSquad ? undefined : () => onSelect(player)}
+      disabled={inSquad}
+      accessibilityRole="button"
+      accessibilityLabel={player.displayName}
+      accessibilityState={{ disabled: inSquad }}
+      style={[styles.row, inSquad ? styles.rowLocked : styles.rowOpen]}
+      testID={`sheet.row.${player.id}`}
+    >
+      <ClubCrest code={player.teamShortName} size={32} testID={`sheet.row.${player.id}.crest`} />
+      <View style={styles.rowMiddle}>
+        <View style={styles.titleLine}>
+          <Text style={[styles.name, inSquad && styles.nameInSquad]} numberOfLines={1}>
+            {player.displayName}
+          </Text>
+          {mark ? (
+            <MaterialCommunityIcons
+              name={mark === 'suspended' ? 'gavel' : 'alert'}
+              size={14}
+              color={mark === 'suspended' ? sheetColors.redAccent : sheetColors.amber}
+              style={styles.statusIcon}
+              testID={`sheet.row.${player.id}.${mark}`}
+            />
+          ) : null}
+        </View>
+        <Text style={[styles.subtitle, player.injured && styles.subtitleInjured]} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      </View>
+      {inSquad ? (
+        <View style={styles.inSquadChip} testID={`sheet.row.${player.id}.inSquad`}>
+          <MaterialCommunityIcons name="lock" size={10} color="#FFFFFF" />
+          <Text style={styles.inSquadText}>In squad</Text>
+        </View>
+      ) : null}
+      <View style={styles.priceChip}>
+        <Text style={styles.priceText}>{priceFormattedEuro(player.price)}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+function ClubMenu({ teams, selected, onChange }: { teams: readonly string[]; selected: string | null; onChange: (club: string | null) => void }) {
+  const [open, setOpen] = useState(false);
+  const choose = (club: string | null) => {
+    setOpen(false);
+    onChange(club);
+  };
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      contentStyle={styles.menu}
+      anchor={
+        <Pressable style={styles.menuButton} onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel="Club filter" testID="sheet.club">
+          {selected ? <ClubCrest code={selected} size={18} /> : <MaterialCommunityIcons name="filter-off" size={16} color="#FFFFFF" />}
+          <Text style={styles.menuButtonText} numberOfLines={1}>
+            {selected ?? 'All Teams'}
+          </Text>
+          <MaterialCommunityIcons name="chevron-down" size={16} color="#FFFFFF" />
+        </Pressable>
+      }
+    >
+      <Menu.Item leadingIcon="filter-off" title="All Teams" onPress={() => choose(null)} testID="sheet.club.all" />
+      {teams.map((code) => (
+        <Pressable key={code} style={styles.menuItem} onPress={() => choose(code)} accessibilityRole="menuitem" accessibilityLabel={code} testID={`sheet.club.${code}`}>
+          <ClubCrest code={code} size={22} />
+          <Text style={styles.menuItemText}>{code}</Text>
+        </Pressable>
+      ))}
+    </Menu>
+  );
+}
+
+/** The sheet's content; its search and club start empty each time it opens. */
+function SheetBody({ candidates, position, excludedIds, onSelect }: Omit<PlayerSelectionSheetProps, 'visible' | 'onDismiss'>) {
+  const [searchQuery, setSearchQuery] = useState('');
+  const [selectedClub, setSelectedClub] = useState<string | null>(null);
+  const teams = useMemo(() => availableTeams(candidates), [candidates]);
+  const rows = useMemo(() => filterSheetPlayers(candidates, searchQuery, selectedClub), [candidates, searchQuery, selectedClub]);
+  const clearFilters = useCallback(() => {
+    setSelectedClub(null);
+    setSearchQuery('');
+  }, []);
+  const renderItem = useCallback(
+    ({ item }: { item: Player }) => <SheetRow player={item} inSquad={excludedIds.has(item.id)} onSelect={onSelect} />,
+    [excludedIds, onSelect],
+  );
+  return (
+    <View style={styles.body}>
+      <View style={styles.header}>
+        <View style={[styles.badge, { backgroundColor: pitchPositionColor(position) }]}>
+          <Text style={styles.badgeText}>{position}</Text>
+        </View>
+        <Text style={styles.title} numberOfLines={1} testID="sheet.title">
+          {`Select ${position} Player`}
+        </Text>
+      </View>
+      <View style={styles.filters}>
+        <View style={styles.search}>
+          <MaterialCommunityIcons name="magnify" size={18} color={sheetColors.dim} />
+          <TextInput
+            value={searchQuery}
+            onChangeText={setSearchQuery}
+            placeholder="Search..."
+            placeholderTextColor={sheetColors.dim}
+            style={styles.searchInput}
+            numberOfLines={1}
+            autoCorrect={false}
+            accessibilityLabel="Search"
+            testID="sheet.search"
+          />
+        </View>
+        <View style={styles.clubBox}>
+          <ClubMenu teams={teams} selected={selectedClub} onChange={setSelectedClub} />
+        </View>
+      </View>
+      {rows.length === 0 ? (
+        <View style={styles.empty} testID="sheet.empty">
+          <MaterialCommunityIcons name="magnify-close" size={40} color={sheetColors.dim} />
+          <Text style={styles.emptyText}>No players found</Text>
+          {selectedClub ? (
+            <Pressable onPress={clearFilters} style={styles.clearButton} accessibilityRole="button" accessibilityLabel="Clear filters" testID="sheet.clear">
+              <Text style={styles.clearText}>Clear filters</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(p) => String(p.id)}
+          renderItem={renderItem}
+          getItemLayout={(_, index) => ({ length: SHEET_ROW_HEIGHT, offset: SHEET_ROW_HEIGHT * index, index })}
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={5}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.listContent}
+          testID="sheet.list"
+        />
+      )}
+    </View>
+  );
+}
+
+/** The modal sheet; dismissed by the scrim, the back button or dragging its handle down. */
+export function PlayerSelectionSheet({ visible, onDismiss, ...body }: PlayerSelectionSheetProps) {
+  const window = useWindowDimensions();
+  return (
+    <BottomSheet
+      visible={visible}
+      onClose={onDismiss}
+      panelStyle={[styles.panel, { height: window.height * 0.75 }]}
+      handleColor="rgba(255,255,255,0.3)"
+      testID="sheet"
+      accessibilityLabel={`Select ${body.position} Player`}
+    >
+      {/* The club menu opens inside the sheet's own portal host, above the sheet. */}
+      {visible ? (
+        <Portal.Host>
+          <SheetBody {...body} />
+        </Portal.Host>
+      ) : null}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: sheetColors.panel, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  body: { flex: 1, paddingHorizontal: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
+  badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { ...font('Inter', 700), fontSize: 12, color: '#FFFFFF' },
+  title: { ...font('Outfit', 700), fontSize: 18, color: '#FFFFFF', flexShrink: 1 },
+  filters: { flexDirection: 'row', gap: 8, marginBottom: 10 },
+  search: {
+    flex: 3,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 44,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
+  searchInput: { flex: 1, ...font('Inter', 400), fontSize: 14, color: '#FFFFFF', paddingVertical: 0, minWidth: 0 },
+  clubBox: { flex: 2 },
+  menuButton: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
+  menuButtonText: { flex: 1, ...font('Inter', 600), fontSize: 13, color: '#FFFFFF' },
+  menu: { maxHeight: 360, backgroundColor: '#FFFFFF' },
+  menuItem: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, height: 40 },
+  menuItemText: { ...font('Inter', 600), fontSize: 14, color: '#12224D' },
+  listContent: { paddingBottom: 24 },
+  row: {
+    height: SHEET_ROW_HEIGHT - 6,
+    marginBottom: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 10,
+    borderRadius: 12,
+  },
+  rowOpen: { backgroundColor: sheetColors.faint },
+  rowLocked: { backgroundColor: 'rgba(0,0,0,0.35)', opacity: 0.42 },
+  rowMiddle: { flex: 1, minWidth: 0 },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { ...font('Inter', 600), fontSize: 14, color: '#FFFFFF', flexShrink: 1 },
+  nameInSquad: { ...font('Inter', 700), color: sheetColors.teal },
+  statusIcon: { marginLeft: 6 },
+  subtitle: { ...font('Inter', 400), fontSize: 12, color: sheetColors.dim, marginTop: 2 },
+  subtitleInjured: { color: sheetColors.amber },
+  inSquadChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+  },
+  inSquadText: { ...font('Inter', 600), fontSize: 10, color: '#FFFFFF' },
+  priceChip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, backgroundColor: 'rgba(15,199,194,0.18)' },
+  priceText: { ...font('Inter', 700), fontSize: 12, color: sheetColors.teal },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingBottom: 60 },
+  emptyText: { ...font('Inter', 600), fontSize: 15, color: sheetColors.dim },
+  clearButton: { marginTop: 6, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8, backgroundColor: sheetColors.teal },
+  clearText: { ...font('Inter', 700), fontSize: 14, color: '#08111D' },
+});
