@@ -186,7 +186,7 @@ export function TicketDetailsDialog({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   dialog: { backgroundColor: controls.dialog.backgroundColor, borderRadius: controls.dialog.borderRadius, maxHeight: '86%' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24, paddingBottom: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24, paddingTop: 20, paddingBottom: 12 },
   title: { ...controls.dialog.title, flexShrink: 1 },
   text: { ...font('Inter', 400), fontSize: 14, lineHeight: 21, color: ticketColors.label },
   boldLabel: { ...font('Outfit', 700), fontSize: 14 },

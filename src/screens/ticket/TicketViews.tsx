@@ -217,7 +217,7 @@ export function MessageBox({ color, icon, text, testID }: { color: string; icon:
       <View style={[styles.messageIcon, { backgroundColor: withAlpha(color, 0.1) }]}>
         <MaterialIcons name={icon} size={18} color={color} />
       </View>
-      <Text style={[styles.messageText, { color }]} accessibilityLiveRegion="polite">
+      <Text style={[styles.messageText, { color }]} accessibilityLiveRegion="polite" testID={`${testID}.text`}>
         {text}
       </Text>
     </View>
@@ -230,7 +230,9 @@ export function PayButton({ text, enabled, busy, onPress }: { text: string; enab
   ) : (
     <View style={styles.payContent}>
       <MaterialIcons name="lock" size={20} color={colors.white} />
-      <Text style={styles.payText}>{text}</Text>
+      <Text style={styles.payText} testID="ticket.pay.label">
+        {text}
+      </Text>
     </View>
   );
   return (
