@@ -58,7 +58,7 @@ export default function ChatScreen({ appState }: { appState?: AppStateSource }) 
     setShowJump(event.nativeEvent.contentOffset.y > AT_END_SLACK);
   }, []);
 
-  const onLongPress = useCallback((m: ChatMessage) => setOptionsFor(m), []);
+  const onMessageOptions = useCallback((m: ChatMessage) => setOptionsFor(m), []);
 
   const onSend = useCallback(
     async (text: string) => {
@@ -110,7 +110,7 @@ export default function ChatScreen({ appState }: { appState?: AppStateSource }) 
       </View>
     )
   ) : (
-    <MessageList ref={list} messages={messages} isGroup={isGroup} onLongPress={onLongPress} onScroll={onScroll} />
+    <MessageList ref={list} messages={messages} isGroup={isGroup} onMessageOptions={onMessageOptions} onScroll={onScroll} />
   );
 
   return (

@@ -3,7 +3,7 @@
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { font, withAlpha } from '../../config/appTheme';
 import type { ChatMessage } from '../../models/chatMessage';
@@ -69,12 +69,10 @@ export function EmojiSheet({ visible, onClose, onPick }: { visible: boolean; onC
     <BottomSheet visible={visible} onClose={onClose} testID="chat.emojiSheet" accessibilityLabel="Emojis">
       <View style={styles.emojiPanel}>
         <Text style={styles.sheetTitle}>Emojis</Text>
-        <FlatList
-          data={EMOJIS}
-          numColumns={7}
-          keyExtractor={(e, i) => `${i}:${e}`}
-          renderItem={({ item, index }) => (
+        <ScrollView contentContainerStyle={styles.emojiGrid}>
+          {EMOJIS.map((item, index) => (
             <Pressable
+              key={index}
               style={styles.emojiCell}
               onPress={() => onPick(item)}
               accessibilityRole="button"
@@ -83,8 +81,8 @@ export function EmojiSheet({ visible, onClose, onPick }: { visible: boolean; onC
             >
               <Text style={styles.emoji}>{item}</Text>
             </Pressable>
-          )}
-        />
+          ))}
+        </ScrollView>
       </View>
     </BottomSheet>
   );
@@ -125,7 +123,9 @@ const styles = StyleSheet.create({
   rows: { paddingBottom: 16 },
   sheetTitle: { ...font('Inter', 700), fontSize: 16, color: '#12224D', marginTop: 8, marginBottom: 12 },
   emojiPanel: { height: 280 - 24, paddingHorizontal: 16, paddingBottom: 16 },
-  emojiCell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
+  emojiGrid: { flexDirection: 'row', flexWrap: 'wrap' },
+  // seven square cells to a row, without gaps
+  emojiCell: { width: `${100 / 7}%`, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 28 },
   attachRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: 20, paddingTop: 12, paddingBottom: 28 },
   attachChoice: { alignItems: 'center' },

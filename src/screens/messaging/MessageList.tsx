@@ -44,11 +44,11 @@ interface RowProps {
   message: ChatMessage;
   showDivider: boolean;
   isGroup: boolean;
-  onLongPress: (message: ChatMessage) => void;
+  onOptions: (message: ChatMessage) => void;
 }
 
 /** One message with the divider above it; redrawn only when its message or neighbour changes. */
-export const MessageRow = memo(function MessageRow({ message: m, showDivider, isGroup, onLongPress }: RowProps) {
+export const MessageRow = memo(function MessageRow({ message: m, showDivider, isGroup, onOptions }: RowProps) {
   const id = `chat.message.${m.messageId}`;
   if (m.messageType === 'system') {
     return (
@@ -65,7 +65,7 @@ export const MessageRow = memo(function MessageRow({ message: m, showDivider, is
     <View>
       {showDivider ? <DayDivider time={m.createdAt} /> : null}
       <Pressable
-        onLongPress={() => onLongPress(m)}
+        onLongPress={() => onOptions(m)}
         delayLongPress={400}
         style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}
         testID={id}
@@ -118,7 +118,7 @@ export function EmptyThread({ chatName }: { chatName: string }) {
 interface ListProps {
   messages: readonly ChatMessage[];
   isGroup: boolean;
-  onLongPress: (message: ChatMessage) => void;
+  onMessageOptions: (message: ChatMessage) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
@@ -132,7 +132,7 @@ interface Item {
  * scroll and only the rows in view are built.
  */
 export const MessageList = memo(
-  forwardRef<FlatList<Item>, ListProps>(function MessageList({ messages, isGroup, onLongPress, onScroll }, ref) {
+  forwardRef<FlatList<Item>, ListProps>(function MessageList({ messages, isGroup, onMessageOptions, onScroll }, ref) {
     // Newest first for the bottom-up list; each row decides its divider from the message before it.
     const items = useMemo(() => {
       const out: Item[] = new Array(messages.length);
@@ -144,9 +144,9 @@ export const MessageList = memo(
     }, [messages]);
     const renderItem = useCallback(
       ({ item }: { item: Item }) => (
-        <MessageRow message={item.message} showDivider={item.showDivider} isGroup={isGroup} onLongPress={onLongPress} />
+        <MessageRow message={item.message} showDivider={item.showDivider} isGroup={isGroup} onOptions={onMessageOptions} />
       ),
-      [isGroup, onLongPress],
+      [isGroup, onMessageOptions],
     );
     return (
       <FlatList
