@@ -8,7 +8,7 @@ import type { Gameweek } from '../../models/gameweek';
 import type { Player } from '../../models/player';
 import { debugLog } from '../../services/debugLog';
 import { findNextGameweek } from '../../services/gameweekRules';
-import { deadlineLabel } from '../../widgets/pitch';
+import { deadlineLabel } from '../../widgets/pitch/pitchRules';
 import {
   type ArmbandIds,
   type Armbands,

@@ -12,7 +12,7 @@ import { parseIsoDateTime } from '../../models/isoDate';
 import { Player } from '../../models/player';
 import { priceFromNowCost } from '../../services/playerPrice';
 import { ReplyError } from '../../services/replies';
-import { priceFormattedEuro } from '../../widgets/pitch';
+import { priceFormattedEuro } from '../../widgets/pitch/pitchRules';
 
 export type Slot = Player | null;
 
