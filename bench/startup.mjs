@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test';
 
 import { chromiumMissingMessage, findChromium } from '../tools/chromium.mjs';
 import { freePort } from '../tools/freePort.mjs';
+import { startStandIn } from '../tools/standIn.mjs';
 import { exportWeb, waitForUrl } from '../tools/webBuild.mjs';
 
 const RUNS = 5;
@@ -38,9 +39,22 @@ function bundleSize(dir, initialOnly = false) {
   return { raw, gzip };
 }
 
+/** The web servers started by this run; each is a plain node process, ended with the run whatever ends it. */
+const servers = [];
 function serve(dir, port) {
-  const child = spawn('node', ['tools/serve-web.mjs', dir], { env: { ...process.env, PORT: String(port) }, stdio: 'ignore' });
+  const child = spawn(process.execPath, ['tools/serve-web.mjs', dir], { env: { ...process.env, PORT: String(port) }, stdio: 'ignore' });
+  servers.push(child);
   return child;
+}
+const stopServers = () => {
+  for (const server of servers) if (server.exitCode === null && server.signalCode === null) server.kill();
+};
+process.on('exit', stopServers);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    stopServers();
+    process.exit(130);
+  });
 }
 
 
@@ -76,15 +90,13 @@ exportWeb('bench/blank', blankDir);
 
 const appPort = await freePort();
 const blankPort = await freePort();
-const servers = [serve(appDir, appPort), serve(blankDir, blankPort)];
-const service = spawn('npx', ['tsx', 'dev-service/src/main.ts'], {
-  env: { ...process.env, PORT: String(servicePort) },
-  stdio: 'ignore',
-});
+serve(appDir, appPort);
+serve(blankDir, blankPort);
+// In this process, so that it ends with the run.
+const service = await startStandIn({ port: servicePort });
 try {
   await waitForUrl(`http://127.0.0.1:${appPort}/`);
   await waitForUrl(`http://127.0.0.1:${blankPort}/`);
-  await waitForUrl(`http://127.0.0.1:${servicePort}/vidid_aderazu_dad/teams.php`);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const blank = [];
   const first = [];
@@ -112,6 +124,6 @@ try {
   console.log(`  sign-in form less the splash wait: ${s - 2500} ms, ${((s - 2500) / b).toFixed(2)}x the blank app`);
   console.log(`  runs: blank ${blank.join(', ')}; first ${first.join(', ')}; sign-in ${signIn.join(', ')}`);
 } finally {
-  for (const server of servers) server.kill();
-  service.kill();
+  stopServers();
+  await service.close();
 }
