@@ -321,7 +321,7 @@ describe('navigation', () => {
     expect(screen.getByText('Midfielders')).toBeTruthy();
     fireEvent.press(screen.getByTestId('transfers.list.info.8'));
     expect(stack()).toEqual(['/transfers', '/player-profile']);
-    expect(navigation.getCurrentRoute()?.params).toEqual({ playerId: 8, playerName: 'P8', clubLabel: 'ARS', position: 'MID', photoUrl: null });
+    expect((navigation.getCurrentRoute() as { params?: unknown } | undefined)?.params).toEqual({ playerId: 8, playerName: 'P8', clubLabel: 'ARS', position: 'MID', photoUrl: null });
   });
 
   it('goes back when it was pushed, and opens a fresh home otherwise', async () => {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, controls, withAlpha } from '../../config/appTheme';
 import type { Player } from '../../models/player';
-import { type AppNavigation, type PlayerProfileArgs, replaceWith } from '../../navigation/routes';
+import { type AppNavigation, replaceWith, squadPlayerProfileArgs } from '../../navigation/routes';
 import { ConfirmTransferDialog } from './ConfirmTransferDialog';
 import { ConfirmButton, DeadlineLock, ExtraTransferWarning, GameweekLine, HeaderCard, PendingPanel, TabToggle } from './TransferPanels';
 import { TransferListView } from './TransferListView';
@@ -32,16 +32,7 @@ export default function TransfersScreen() {
   }, [navigation]);
 
   const openProfile = useCallback(
-    (player: Player) => {
-      const args: PlayerProfileArgs = {
-        playerId: player.id,
-        playerName: player.displayName,
-        clubLabel: player.teamShortName,
-        position: player.position,
-        photoUrl: null,
-      };
-      navigation.dispatch(StackActions.push('/player-profile', args));
-    },
+    (player: Player) => navigation.dispatch(StackActions.push('/player-profile', squadPlayerProfileArgs(player))),
     [navigation],
   );
 
