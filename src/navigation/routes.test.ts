@@ -25,8 +25,14 @@ describe('the arguments of "/points"', () => {
     ['nothing', undefined, { standing: {}, gameweekLabel: null }],
     ['a list', [standing], { standing: {}, gameweekLabel: null }],
     ['a text', 'standing', { standing: {}, gameweekLabel: null }],
+    [
+      'the rankings\' map with a manager and a gameweek',
+      { standing, gameweekLabel: 'Gameweek 5', targetUserId: 102, gameweekId: 5 },
+      { standing, gameweekLabel: 'Gameweek 5', targetUserId: 102, gameweekId: 5 },
+    ],
+    ['a manager and a gameweek that are not whole numbers', { standing, gameweekLabel: null, targetUserId: '102', gameweekId: 5.5 }, { standing, gameweekLabel: null }],
   ])('from %s', (_name, argument, expected) => {
-    expect(readPointsRouteArgs(argument)).toEqual(expected);
+    expect(readPointsRouteArgs(argument)).toStrictEqual(expected);
   });
 });
 

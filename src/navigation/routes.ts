@@ -102,14 +102,25 @@ export function readChatRouteArgs(argument: unknown): ChatRouteArgs {
 export interface PointsRouteArgs {
   standing: StandingMap;
   gameweekLabel: string | null;
+  /** The manager to show (the rankings give it); absent: read from the standing. */
+  targetUserId?: number;
+  /** The gameweek to show by id (the rankings give it); absent: the standing's. */
+  gameweekId?: number;
 }
 
-/** The arguments of "/points": a map holding "standing" and "gameweekLabel", or the standing itself. */
+/**
+ * The arguments of "/points": a map holding "standing" and "gameweekLabel"
+ * (and, from the rankings, "targetUserId" and "gameweekId", each kept only
+ * when it is a whole number), or the standing itself.
+ */
 export function readPointsRouteArgs(argument: unknown): PointsRouteArgs {
   if (!isStringKeyedMap(argument)) return { standing: {}, gameweekLabel: null };
   if (isStringKeyedMap(argument.standing)) {
     const label = argument.gameweekLabel;
-    return { standing: argument.standing, gameweekLabel: typeof label === 'string' ? label : null };
+    const args: PointsRouteArgs = { standing: argument.standing, gameweekLabel: typeof label === 'string' ? label : null };
+    if (Number.isInteger(argument.targetUserId)) args.targetUserId = argument.targetUserId as number;
+    if (Number.isInteger(argument.gameweekId)) args.gameweekId = argument.gameweekId as number;
+    return args;
   }
   return { standing: argument, gameweekLabel: null };
 }

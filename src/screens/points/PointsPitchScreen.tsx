@@ -1,17 +1,168 @@
-import { StyleSheet, View } from 'react-native';
+// One manager's squad and points for one gameweek, on a pitch or as a list,
+// kept current every 10 s while it is shown.
 
-import { colors } from '../../config/appTheme';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-/** Points (its content comes later). */
-export default function PointsPitchScreen() {
+import { colors, font } from '../../config/palette';
+import { readPointsRouteArgs, type AppNavigation, type PlayerProfileArgs } from '../../navigation/routes';
+import { ProfileAvatar } from '../../widgets/ProfileAvatar';
+import { pointsColors } from './PointsPlayerCard';
+import { LiveChip, PicksList, PitchScroll, SummaryRow, ViewSwitch } from './PointsPitchViews';
+import { displayGameweekVal, isOwnTeam, managerNameOf, managerPictureOf, secondsAgo, teamNameOf } from './pointsRules';
+import { usePointsPitch, type PointsPitchArgs, type PointsPitchOptions } from './usePointsPitch';
+
+function PointsAppBar({
+  title,
+  subtitle,
+  onBack,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  onBack: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <Appbar.Header mode="center-aligned" style={styles.bar}>
+      <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" testID="points.back" />
+      <Appbar.Content
+        title={
+          <View style={styles.titleBlock}>
+            <Text style={styles.title} numberOfLines={1} testID="points.title">
+              {title}
+            </Text>
+            <Text style={styles.subtitle} numberOfLines={1} testID="points.subtitle">
+              {subtitle}
+            </Text>
+          </View>
+        }
+      />
+      {children}
+    </Appbar.Header>
+  );
+}
+
+/** The points pitch of the manager and gameweek in `args`. */
+export function PointsPitch({ args, ...options }: { args: PointsPitchArgs } & PointsPitchOptions) {
+  const navigation = useNavigation<AppNavigation>();
+  const { width } = useWindowDimensions();
+  const { controller, snapshot: s, layout } = usePointsPitch(args, options);
+  const [pulling, setPulling] = useState(false);
+
+  const ownTeam = isOwnTeam(s.userId, s.user);
+  const teamName = teamNameOf(s.shown, ownTeam, s.user);
+
+  // The players of the cards as last drawn, for a tap that comes later.
+  const players = useRef(layout.players);
+  useLayoutEffect(() => {
+    players.current = layout.players;
+  });
+  const openPlayer = useCallback(
+    (key: string) => {
+      const player = players.current.get(key);
+      if (!player) return;
+      const profile: PlayerProfileArgs = {
+        playerId: player.id,
+        playerName: player.webName !== '' ? player.webName : player.name,
+        clubLabel: player.teamShortName,
+        position: player.position,
+        photoUrl: player.photoUrl,
+      };
+      navigation.dispatch(StackActions.push('/player-profile', profile));
+    },
+    [navigation],
+  );
+  const back = useCallback(() => navigation.goBack(), [navigation]);
+  const onPull = useCallback(async () => {
+    setPulling(true);
+    try {
+      await controller.manualRefresh();
+    } finally {
+      if (controller.isShown) setPulling(false);
+    }
+  }, [controller]);
+  const setMode = useCallback((mode: 0 | 1) => controller.setViewMode(mode), [controller]);
+
+  if (!s.hasLoaded) {
+    const loading = s.isLoading || s.isRefreshing;
+    return (
+      <View style={styles.page} testID="points.screen">
+        <PointsAppBar title={teamName} subtitle={args.gameweekLabel ?? `Gameweek ${displayGameweekVal(s.shown)}`} onBack={back} />
+        <View style={styles.centre}>
+          {loading ? (
+            <View style={styles.centre} testID="points.loading">
+              <ActivityIndicator color={pointsColors.teal} />
+              <Text style={styles.notLoadedText}>Loading squad points…</Text>
+            </View>
+          ) : (
+            <View style={styles.centre} testID="points.failed">
+              <MaterialIcons name="refresh" size={40} color={colors.soft} />
+              <Text style={styles.notLoadedText}>Could not load points</Text>
+              <Button mode="contained" buttonColor={pointsColors.purple} textColor="#FFFFFF" onPress={() => controller.retry()} testID="points.retry">
+                Retry
+              </Button>
+            </View>
+          )}
+        </View>
+      </View>
+    );
+  }
+
+  const pitchWidth = Math.min(width, 600) - 24;
   return (
     <View style={styles.page} testID="points.screen">
-      <PageAppBar title="Points" />
+      <PointsAppBar title={teamName} subtitle={`Gameweek ${displayGameweekVal(s.shown)}`} onBack={back}>
+        {s.hasLiveMatch ? <LiveChip pulsing={s.livePulse} /> : null}
+        {s.isLoading ? <ActivityIndicator size={14} color={pointsColors.teal} style={styles.barSpinner} testID="points.busy" /> : null}
+        <View style={styles.avatar}>
+          <ProfileAvatar
+            imageUrl={managerPictureOf(s.route, s.shown, ownTeam, s.user)}
+            name={managerNameOf(s.route, s.shown, ownTeam, s.user)}
+            radius={16}
+            borderColor={pointsColors.teal}
+            borderWidth={1.5}
+            testID="points.avatar"
+          />
+        </View>
+      </PointsAppBar>
+      <SummaryRow {...layout.totals} />
+      {s.lastUpdated ? (
+        <Text style={styles.updated} testID="points.updated">
+          {`Updated ${secondsAgo(s.lastUpdated, new Date())}s ago (Refreshed ${s.refreshCount} times)`}
+        </Text>
+      ) : null}
+      <ViewSwitch mode={s.viewMode} onChange={setMode} />
+      <View style={{ height: 6 }} />
+      {s.viewMode === 1 ? (
+        <PicksList views={layout.list} onOpen={openPlayer} refreshing={pulling} onRefresh={onPull} />
+      ) : (
+        <PitchScroll layout={layout} width={pitchWidth} onOpen={openPlayer} refreshing={pulling} onRefresh={onPull} />
+      )}
     </View>
   );
 }
 
+/** "/points": the route's standing and label, and from the rankings the manager and gameweek. */
+export default function PointsPitchScreen() {
+  const route = useRoute();
+  const params = route.params;
+  const args = useMemo(() => readPointsRouteArgs(params), [params]);
+  return <PointsPitch args={args} />;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: '#FFFFFF', elevation: 0, borderBottomWidth: 1, borderBottomColor: colors.hairline },
+  titleBlock: { alignItems: 'center' },
+  title: { ...font('Outfit', 800), fontSize: 17, color: colors.ink },
+  subtitle: { ...font('Inter', 500), fontSize: 12, color: colors.muted },
+  barSpinner: { marginRight: 6 },
+  avatar: { marginRight: 10 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  notLoadedText: { ...font('Inter', 500), fontSize: 14, color: colors.muted },
+  updated: { ...font('Inter', 400), fontSize: 11, color: colors.soft, textAlign: 'center', marginTop: 6 },
 });

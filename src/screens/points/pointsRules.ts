@@ -437,3 +437,48 @@ export function adoptedStanding(candidate: StandingMap, target: PointsTarget): S
     gameweek_number: target.gameweekNumber ?? candidate.gameweek_number,
   };
 }
+
+// ------------------------------------------------------------ what a card and a list row show
+
+/** What a pitch card or a list row shows of one pick. */
+export interface PickView {
+  /** Stable within the pick list: the player id, else the list place. */
+  key: string;
+  name: string;
+  clubCode: string;
+  logoUrl: string | null;
+  jerseyUrl: string | null;
+  /** The card's sign: "is_captain" (else "is_vice_captain") equal to 1 or exactly true. */
+  mark: 'C' | 'V' | null;
+  /** The list row's tag: the same members, counted only when they read as the whole number 1. */
+  listMark: 'C' | 'V' | null;
+  /** The points, or the opponent label before the club's match has kicked off. */
+  value: string;
+  showPoints: boolean;
+  /** The list row's second line: club code, " · ", the position as sent. */
+  clubLine: string;
+  onBench: boolean;
+}
+
+const isMarked = (value: unknown): boolean => value === 1 || value === true;
+const optionalText = (value: unknown): string | null => (value === undefined || value === null ? null : asText(value));
+
+export function pickViewOf(pick: PickMap, index: number, display: PickDisplay, player: Player): PickView {
+  const clubCode = player.teamShortName !== '' ? player.teamShortName : (optionalText(pick.team_short_name) ?? '');
+  return {
+    key: player.id > 0 ? String(player.id) : `#${index}`,
+    name: player.webName !== '' ? player.webName : player.name,
+    clubCode,
+    logoUrl: player.teamLogoUrl ?? optionalText(pick.team_logo),
+    jerseyUrl: player.teamJerseyUrl ?? optionalText(pick.team_jersey),
+    mark: isMarked(pick.is_captain) ? 'C' : isMarked(pick.is_vice_captain) ? 'V' : null,
+    listMark: isSet(pick.is_captain) ? 'C' : isSet(pick.is_vice_captain) ? 'V' : null,
+    value: display.showPoints ? String(display.points) : opponentLabel(display),
+    showPoints: display.showPoints,
+    clubLine: `${player.teamShortName} · ${hasValue(pick, 'position') ? asText(pick.position) : ''}`,
+    onBench: isSet(pick.is_substitute),
+  };
+}
+
+/** The bench label of a pick: its position in upper case, "SUB" only when it has none. */
+export const benchLabelOf = (pick: PickMap): string => (hasValue(pick, 'position') ? asText(pick.position).toUpperCase() : 'SUB');

@@ -1,0 +1,107 @@
+// The points pitch's state hook: one controller per open screen, started
+// after the first frame and stopped when the screen closes, and the views the
+// screen draws, derived from each snapshot.
+
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+
+import type { Player } from '../../models/player';
+import { useApiServiceOnce } from '../../services/ApiServiceContext';
+import type { PickMap, StandingMap } from '../../services/standing';
+import type { AppStateSource } from '../dashboard/liveRefresh';
+import { PointsPitchController, type PointsPitchSnapshot } from './pointsPitchController';
+import type { PointsFetcher } from './pointsRequests';
+import {
+  benchLabelOf,
+  benchPicks,
+  gameweekIdOf,
+  listOrder,
+  pickToPlayer,
+  pickViewOf,
+  picksOf,
+  pitchRows,
+  resolvePickDisplay,
+  startingByPosition,
+  startingPicks,
+  totalsOf,
+  type PickView,
+  type PitchRow,
+  type Totals,
+} from './pointsRules';
+
+export interface PointsPitchArgs {
+  standing: StandingMap;
+  gameweekLabel: string | null;
+  targetUserId?: number;
+  gameweekId?: number;
+}
+
+export interface PointsPitchOptions {
+  appState?: AppStateSource;
+  fetchPoints?: PointsFetcher;
+}
+
+/** Everything the loaded view draws of the shown standing. */
+export interface PitchLayout {
+  rows: Record<PitchRow, PickView[]>;
+  bench: { view: PickView; label: string }[];
+  list: PickView[];
+  totals: Totals;
+  /** Each card's player, by its key, for opening the player's profile. */
+  players: ReadonlyMap<string, Player>;
+}
+
+function layoutOf(s: Pick<PointsPitchSnapshot, 'shown' | 'fixtures' | 'playerCache'>): PitchLayout {
+  const picks = picksOf(s.shown);
+  const gameweekId = gameweekIdOf(s.shown);
+  const views = new Map<PickMap, PickView>();
+  const players = new Map<string, Player>();
+  picks.forEach((pick, index) => {
+    const player = pickToPlayer(pick, s.playerCache);
+    const view = pickViewOf(pick, index, resolvePickDisplay(pick, gameweekId, s.fixtures, s.playerCache), player);
+    views.set(pick, view);
+    if (!players.has(view.key)) players.set(view.key, player);
+  });
+  const viewOf = (pick: PickMap) => views.get(pick)!;
+  const byRow = startingByPosition(startingPicks(picks));
+  const rows = Object.fromEntries(pitchRows.map((row) => [row, byRow[row].map(viewOf)])) as Record<PitchRow, PickView[]>;
+  return {
+    rows,
+    bench: benchPicks(picks).map((pick) => ({ view: viewOf(pick), label: benchLabelOf(pick) })),
+    list: listOrder(picks).map(viewOf),
+    totals: totalsOf(s.shown),
+    players,
+  };
+}
+
+export function usePointsPitch(args: PointsPitchArgs, options: PointsPitchOptions = {}) {
+  const service = useApiServiceOnce();
+  const [controller] = useState(
+    () =>
+      new PointsPitchController({
+        service,
+        standing: args.standing,
+        targetUserId: args.targetUserId,
+        gameweekId: args.gameweekId,
+        fetchPoints: options.fetchPoints,
+        appState: options.appState,
+      }),
+  );
+  // Runs after the first frame has been drawn.
+  useEffect(() => {
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
+
+  // A screen given another standing object (new route arguments).
+  const given = useRef(args.standing);
+  useEffect(() => {
+    if (given.current === args.standing) return;
+    given.current = args.standing;
+    controller.updateStanding(args.standing);
+  }, [controller, args.standing]);
+
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { shown, playerCache, fixtures } = snapshot;
+  const layout = useMemo(() => layoutOf({ shown, playerCache, fixtures }), [shown, playerCache, fixtures]);
+  return { controller, snapshot, layout };
+}
