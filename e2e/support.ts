@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 18787);
 export const serviceUrl = `http://127.0.0.1:${servicePort}`;
@@ -33,4 +33,17 @@ export async function signIn(page: Page, mobile = demo.mobile, password = demo.p
   await byTestId(page, 'login.mobile').fill(mobile);
   await byTestId(page, 'login.password').fill(password);
   await byTestId(page, 'login.submit').click();
+}
+
+/** Fails each test of the file whose page threw an uncaught error. */
+export function failOnPageErrors(): void {
+  const pageErrors = new WeakMap<Page, string[]>();
+  test.beforeEach(({ page }) => {
+    const errors: string[] = [];
+    pageErrors.set(page, errors);
+    page.on('pageerror', (e) => errors.push(e.message));
+  });
+  test.afterEach(({ page }) => {
+    expect(pageErrors.get(page) ?? []).toEqual([]);
+  });
 }

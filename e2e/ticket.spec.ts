@@ -1,18 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { byTestId, openSignIn, resetService, setFault, signIn } from './support';
+import { byTestId, failOnPageErrors, openSignIn, resetService, setFault, signIn } from './support';
 
-const pageErrors = new WeakMap<Page, string[]>();
+failOnPageErrors();
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   await resetService();
-  const errors: string[] = [];
-  pageErrors.set(page, errors);
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(async ({ page }) => {
-  expect(pageErrors.get(page) ?? []).toEqual([]);
 });
 
 /** Signs in and opens the ticket screen from the dashboard's app bar or its quick action. */
