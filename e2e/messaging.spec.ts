@@ -1,0 +1,144 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import { byTestId, openSignIn, resetService, signIn } from './support';
+
+const neema = '0745000101';
+const baraka = '0745000102';
+
+/** A thread's reload comes every 5 s; allow one missed tick and the drawing. */
+const WITHIN_REFRESH = 12_000;
+
+const pageErrors = new WeakMap<Page, string[]>();
+
+function watchErrors(page: Page): void {
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (e) => errors.push(e.message));
+}
+
+async function openDashboard(page: Page, mobile = neema): Promise<void> {
+  await openSignIn(page);
+  await signIn(page, mobile);
+  await expect(byTestId(page, 'home.page')).toBeVisible({ timeout: 20_000 });
+}
+
+/** A second manager in a browser context of his own. */
+async function secondManager(browser: Browser, mobile: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  watchErrors(page);
+  await openDashboard(page, mobile);
+  return page;
+}
+
+async function openThread(page: Page, conversationId: string): Promise<void> {
+  await byTestId(page, 'home.chats').click();
+  await byTestId(page, `chats.tile.${conversationId}`).click();
+  await expect(byTestId(page, 'chat.list')).toBeVisible();
+}
+
+const bubble = (page: Page, text: string) => page.locator('[data-testid^="chat.message."][data-testid$=".text"]').filter({ hasText: text });
+
+async function send(page: Page, text: string): Promise<void> {
+  await byTestId(page, 'chat.input').fill(text);
+  await byTestId(page, 'chat.send').click();
+  await expect(bubble(page, text)).toBeVisible();
+  await expect(byTestId(page, 'chat.input')).toHaveValue('');
+}
+
+/** A long press opens a message's options. */
+async function optionsOf(page: Page, text: string): Promise<void> {
+  await bubble(page, text).click({ delay: 700 });
+  await expect(byTestId(page, 'chat.messageOptions')).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetService();
+  watchErrors(page);
+});
+
+test.afterEach(async ({ page }) => {
+  expect(pageErrors.get(page) ?? []).toEqual([]);
+});
+
+test('two managers exchange messages, each sees the other\'s within the refresh, and a reply quotes its message', async ({ page, browser }) => {
+  await openDashboard(page);
+  await openThread(page, '12');
+  const other = await secondManager(browser, baraka);
+  await openThread(other, '12');
+
+  await send(page, 'Habari Baraka, tuonane uwanjani');
+  await expect(bubble(other, 'Habari Baraka, tuonane uwanjani')).toBeVisible({ timeout: WITHIN_REFRESH });
+
+  await optionsOf(other, 'Habari Baraka, tuonane uwanjani');
+  await byTestId(other, 'chat.option.reply').click();
+  await expect(byTestId(other, 'chat.reply')).toContainText('Replying to Neema Pwani');
+  await send(other, 'Sawa kabisa!');
+  await expect(byTestId(other, 'chat.reply')).toHaveCount(0);
+
+  const reply = page.locator('[data-testid^="chat.message."]').filter({ has: bubble(page, 'Sawa kabisa!') });
+  await expect(reply).toBeVisible({ timeout: WITHIN_REFRESH });
+  await expect(reply.locator('[data-testid$=".quote"]')).toContainText('Habari Baraka, tuonane uwanjani');
+  // Read by the other member: the own message's ticks turn green.
+  await expect(page.locator('[data-testid="chat.ticks.read"]').last()).toBeVisible();
+  expect(pageErrors.get(other) ?? []).toEqual([]);
+  await other.context().close();
+});
+
+test('a manager deletes an own message', async ({ page }) => {
+  await openDashboard(page);
+  await openThread(page, '13');
+  await send(page, 'Ujumbe wa kufuta');
+  await optionsOf(page, 'Ujumbe wa kufuta');
+  await expect(byTestId(page, 'chat.option.reply')).toHaveCount(0);
+  await byTestId(page, 'chat.option.delete').click();
+  await expect(page.getByText('Are you sure you want to delete this message?')).toBeVisible();
+  await byTestId(page, 'chat.deleteDialog.confirm').click();
+  await expect(bubble(page, 'Ujumbe wa kufuta')).toHaveCount(0);
+  // Gone for good: the next reload does not bring it back.
+  await page.waitForTimeout(6000);
+  await expect(bubble(page, 'Ujumbe wa kufuta')).toHaveCount(0);
+});
+
+test('a new chat with a manager opens the thread, and back returns to the list', async ({ page }) => {
+  await openDashboard(page);
+  await byTestId(page, 'home.chats').click();
+  await byTestId(page, 'chats.newChat').click();
+  await byTestId(page, 'newChat.search').fill('amani');
+  await byTestId(page, 'newChat.user.104').click();
+  await expect(byTestId(page, 'chat.title')).toHaveText('Amani Kijiko');
+  await expect(page.getByText('Conversation started')).toBeVisible();
+  await send(page, 'Karibu kwenye mazungumzo');
+  await byTestId(page, 'chat.back').click();
+  await expect(byTestId(page, 'chats.screen')).toBeVisible();
+  await expect(byTestId(page, 'newChat.screen')).toHaveCount(0);
+});
+
+test('the inbox marks one and all read, the dashboard\'s badge follows, and a chat notification opens its thread', async ({ page }) => {
+  await openDashboard(page);
+  const badge = byTestId(page, 'home.bell.badge');
+  await expect(badge).toHaveText('3');
+
+  await byTestId(page, 'home.bell').click();
+  await expect(byTestId(page, 'notifications.summary')).toHaveText('8 total · 3 unread');
+  const points = page.locator('[data-testid^="notifications.tile."]').filter({ hasText: 'Gameweek 4 points' }).first();
+  await points.click();
+  await expect(byTestId(page, 'notifications.detail')).toContainText('Gameweek 4 is complete. Check your points.');
+  await byTestId(page, 'notifications.detail.close').click();
+  await expect(byTestId(page, 'notifications.summary')).toHaveText('8 total · 2 unread');
+  await byTestId(page, 'notifications.back').click();
+  await expect(badge).toHaveText('2');
+
+  await byTestId(page, 'home.bell').click();
+  await page.locator('[data-testid^="notifications.tile."]').filter({ hasText: 'Habari, umeona mechi ya leo?' }).first().click();
+  await byTestId(page, 'notifications.detail.close').click();
+  await expect(byTestId(page, 'chat.title')).toHaveText('Baraka Mvua');
+  await byTestId(page, 'chat.back').click();
+  await expect(byTestId(page, 'notifications.summary')).toHaveText('8 total · 1 unread');
+
+  await byTestId(page, 'notifications.markAll').click();
+  await expect(page.getByText('All notifications marked as read.')).toBeVisible();
+  await expect(byTestId(page, 'notifications.summary')).toHaveText('8 total');
+  await byTestId(page, 'notifications.back').click();
+  await expect(badge).toHaveCount(0);
+});
