@@ -139,4 +139,13 @@ test('after the deadline the editor is locked', async ({ page }) => {
   await byTestId(page, 'pickTeam.tab.list').click();
   await expect(byTestId(page, 'pickTeam.row.5.info')).toBeVisible();
   await expect(page.getByTestId(/^pickTeam\.row\.\d+\.swap$/)).toHaveCount(0);
+
+  // The profile is still open to the manager, and Back returns to the editor.
+  const name = (await byTestId(page, 'pickTeam.row.5.name').textContent()) ?? '';
+  await byTestId(page, 'pickTeam.row.5.info').click();
+  await byTestId(page, 'pickTeam.sheet.profile').click();
+  await expect(byTestId(page, 'profile.screen')).toBeVisible();
+  await expect(byTestId(page, 'profile.screen')).toContainText(name);
+  await byTestId(page, 'profile.back').click();
+  await expect(byTestId(page, 'pickTeam.row.5')).toBeVisible();
 });
