@@ -314,7 +314,7 @@ export class TicketPurchaseController {
         return;
       }
       // Polls never overlap: a tick while one is on its way is skipped.
-      if (!this.pollInFlight) void this.pollOnce();
+      if (!this.pollInFlight) void this.pollPaymentStatus();
     }, this.options.pollIntervalMs ?? POLL_INTERVAL_MS);
     this.pollTimer = timer;
   }
@@ -324,11 +324,7 @@ export class TicketPurchaseController {
     this.pollTimer = null;
   }
 
-  get isPolling(): boolean {
-    return this.pollTimer !== null;
-  }
-
-  private async pollOnce(): Promise<void> {
+  private async pollPaymentStatus(): Promise<void> {
     const referenceNo = this.state.referenceNo;
     if (referenceNo === '') return;
     this.pollInFlight = true;
@@ -366,7 +362,7 @@ export class TicketPurchaseController {
     this.lastAppState = next;
     if (this.disposed || next !== 'active' || previous === 'active') return;
     if (this.state.awaitingPayment) {
-      if (!this.pollInFlight) void this.pollOnce();
+      if (!this.pollInFlight) void this.pollPaymentStatus();
     } else if (this.state.referenceNo !== '' && !this.state.hasTicket) {
       void this.checkTicketStatus();
     }
