@@ -1,6 +1,6 @@
 // The stand-in as the benchmarks and scripts run it (tools/standIn.mjs): once the
 // caller has closed it and ended, nothing of it is left running or holding its port.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 
@@ -28,6 +28,11 @@ function groupAlive(pgid: number): boolean {
   }
 }
 
+/** What is still running in the group, for the failure message. */
+function left(pgid: number): string {
+  return spawnSync('ps', ['-o', 'pid=,args=', '-g', String(pgid)], { encoding: 'utf8' }).stdout.trim() || `group ${pgid}`;
+}
+
 let group: number | null = null;
 afterEach(() => {
   // A failed run must not leave its processes behind either.
@@ -53,8 +58,10 @@ it('a script that starts the stand-in, uses it and closes it leaves no process a
   expect(code).toBe(0);
   const { port, status } = JSON.parse(stdout.trim().split('\n').pop() ?? '{}') as { port: number; status: number };
   expect(status).toBe(200);
-  // Give anything orphaned a moment to show itself.
-  await new Promise((resolve) => setTimeout(resolve, 1500));
   expect(await listening(port)).toBe(false);
-  expect(groupAlive(child.pid!)).toBe(false);
+  // Helpers of the caller (the compiler's service) end shortly after it; anything orphaned stays.
+  const deadline = Date.now() + 10_000;
+  while (groupAlive(child.pid!) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(groupAlive(child.pid!) ? left(child.pid!) : '').toBe('');
+  expect(await listening(port)).toBe(false);
 }, 60_000);
