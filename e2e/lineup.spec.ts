@@ -1,15 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { byTestId, openSignIn, resetService, serviceUrl, signIn } from './support';
-
-async function clock(spec: { pace?: number; nextDeadline?: 'past' | 'future' }): Promise<void> {
-  const response = await fetch(`${serviceUrl}/__control/clock`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(spec),
-  });
-  if (!response.ok) throw new Error(`clock: HTTP ${response.status}`);
-}
+import { byTestId, failOnPageErrors, moveClock, openSignIn, resetService, signIn } from './support';
 
 /** From the dashboard's "Pick Team" to the loaded lineup editor. */
 async function openEditor(page: Page): Promise<void> {
@@ -34,18 +25,11 @@ async function sheetAction(page: Page, index: number, button: 'substitute' | 'ca
   await expect(byTestId(page, 'pickTeam.sheet')).toBeHidden();
 }
 
-const pageErrors = new WeakMap<Page, string[]>();
+failOnPageErrors();
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   await resetService();
-  await clock({ pace: 0 });
-  const errors: string[] = [];
-  pageErrors.set(page, errors);
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(async ({ page }) => {
-  expect(pageErrors.get(page) ?? []).toEqual([]);
+  await moveClock({ pace: 0 });
 });
 
 test('a substitution after the confirmation, its undo, and a bench swap that the service keeps', async ({ page }) => {
@@ -126,7 +110,7 @@ test('after the deadline the editor is locked', async ({ page }) => {
   await byTestId(page, 'pickTeam.dialog.confirm').click();
   await expect(byTestId(page, 'pickTeam.undo')).toBeVisible();
 
-  await clock({ nextDeadline: 'past' });
+  await moveClock({ nextDeadline: 'past' });
   await byTestId(page, 'pickTeam.refresh').click();
   await expect(byTestId(page, 'pickTeam.card.0')).toBeVisible();
   await expect(byTestId(page, 'pickTeam.undo')).toHaveCount(0);

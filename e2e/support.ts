@@ -19,6 +19,9 @@ export const resetService = () => control('reset');
 export const setFault = (spec: { file: string; mode: string; action?: string; times?: number; delayMs?: number }) =>
   control('fault', spec);
 
+/** Moves the stand-in's clock: `pace` 0 stops the live season, `minutes` moves it on, `nextDeadline` moves the next gameweek's deadline. */
+export const moveClock = (spec: { minutes?: number; pace?: number; nextDeadline?: 'past' | 'future' }) => control('clock', spec);
+
 export const demo = { mobile: '0745000101', password: 'vz-test-123' };
 
 export const byTestId = (page: Page, id: string) => page.getByTestId(id);
