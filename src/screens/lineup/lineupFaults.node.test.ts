@@ -3,7 +3,7 @@
 // armbands on screen stay those the service holds.
 
 import { Timeouts, setTimeoutScale } from '../../services/request';
-import { type Fault, eventually, inject, signedIn, withStandIn } from '../../services/serviceTestKit';
+import { type Fault, debugLines, eventually, inject, signedIn, withStandIn } from '../../services/serviceTestKit';
 import { LineupEditor, type LineupState } from './lineupEditor';
 import { LineupTexts, fetchLineup } from './lineupRequests';
 import { armbandIds, placePlayers, type Lineup } from './lineupRules';
@@ -176,11 +176,12 @@ async function held(token: string) {
   return shown(placePlayers(result.reply.players));
 }
 
-let quiet: jest.SpyInstance;
+// The editor's debug lines are expected here; keep them out of the output.
+let quiet: ReturnType<typeof debugLines>;
 beforeAll(() => {
-  quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  quiet = debugLines();
 });
-afterAll(() => quiet.mockRestore());
+afterAll(() => quiet.restore());
 
 const cases = OPERATIONS.flatMap((op) => (Object.keys(FAULTS) as FaultName[]).map((fault) => [op.name, fault, op] as const));
 
