@@ -135,6 +135,11 @@ function readAutoPick(json: JsonObject): AutoPickResult {
   return { ok: false, message: text };
 }
 
+/** The squad after an auto-pick: the suggested one on success, else the squad and the marks as they were. */
+export function squadAfterAutoPick(before: SquadState, result: AutoPickResult): SquadState {
+  return result.ok ? result.squad : before;
+}
+
 /** Asks the service for a suggested squad, placed into 15 slots with armbands. */
 export async function autoPickSquad(token: string | null, baseUrl?: string): Promise<AutoPickResult> {
   if (!token) return { ok: false, message: SquadTexts.loginAgain };

@@ -8,7 +8,7 @@
 import { isJsonInteger, parseWholeNumber, type JsonObject } from '../../models/json';
 import { Player, type PositionCode } from '../../models/player';
 import { priceFromNowCost } from '../../services/playerPrice';
-import { priceFormattedEuro, tenthsOf } from '../../widgets/pitch';
+import { priceFormattedEuro, tenthsOf } from '../../widgets/pitch/pitchRules';
 
 export type Slot = Player | null;
 export type Slots = readonly Slot[];

@@ -12,7 +12,7 @@ import { useApiServiceOnce } from '../../services/ApiServiceContext';
 import { debugLog } from '../../services/debugLog';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { deadlineLabel } from '../../widgets/pitch';
-import { autoPickSquad, saveSquad } from './squadRequests';
+import { autoPickSquad, saveSquad, squadAfterAutoPick } from './squadRequests';
 import {
   candidatesFor,
   emptySquad,
@@ -220,8 +220,8 @@ export function usePickNewSquad() {
       const token = await service.getToken();
       const result = await autoPickSquad(token);
       if (!mounted.current) return;
+      setSquad(squadAfterAutoPick(squadRef.current, result));
       if (result.ok) {
-        setSquad(result.squad);
         showSuccess(result.message);
       } else {
         showError(result.message);
