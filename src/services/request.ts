@@ -116,7 +116,7 @@ export async function sendRequest(spec: RequestSpec): Promise<RequestOutcome> {
   const url = buildUrl(spec.endpoint, spec.query, spec.baseUrl);
   if (url === null) return { kind: 'invalid', detail: 'argument not fit for an address' };
   if (!isAllowedServiceAddress(url, !isDevelopmentBuild)) {
-    return { kind: 'refused', detail: 'insecure service address refused in a release build' };
+    return { kind: 'refused', detail: 'service address refused (user info, or plain http to another machine in a release build)' };
   }
 
   const controller = new AbortController();
