@@ -134,3 +134,17 @@ describe('auto-pick-squad.php', () => {
     expect(((await callApi(svc, token, 'get_my_team.php')).data as Obj).players).toEqual([]);
   });
 });
+
+describe('the dashboard after a first save', () => {
+  it('shows the squad saved for the next gameweek, without points yet', async () => {
+    const before = (await callApi(svc, token, 'get_home_squad_points.php')).data as Obj;
+    expect(before).toMatchObject({ has_squad: false, picks: [] });
+    const squad = legal();
+    await save({ player_ids: ids(squad), captain_id: squad[9].player_id, vice_captain_id: squad[13].player_id });
+    const after = (await callApi(svc, token, 'get_home_squad_points.php')).data as Obj;
+    expect(after).toMatchObject({ has_squad: true, points: 0, mode: 'upcoming', gameweek_id: 6, squad_gameweek_id: 6, message: null });
+    const picks = after.picks as Obj[];
+    expect(picks.map((p) => p.player_id).sort()).toEqual(ids(squad).sort());
+    expect(picks.filter((p) => p.is_substitute === 1)).toHaveLength(4);
+  });
+});

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Core } from '../core';
 import { endpoint, ok } from '../http';
-import { hasFullSquad, overallRanks, standing } from '../season';
+import { hasFullSquad, latestSquad, overallRanks, standing } from '../season';
 import { hasTicket, pointsPick, view } from '../views';
 
 export function registerHomeRoutes(app: FastifyInstance, core: Core): void {
@@ -12,6 +12,29 @@ export function registerHomeRoutes(app: FastifyInstance, core: Core): void {
     const season = view(ctx);
     const s = standing(w, season, ctx.user, gw);
     const ticket = hasTicket(w, ctx.user.id, gw);
+    // A squad first saved for the next gameweek is shown as it stands, without points yet.
+    const held = !s || s.picks.length !== 15 ? latestSquad(w, ctx.user) : null;
+    const upcoming = held && held.gw > gw && held.picks.length === 15 ? standing(w, season, ctx.user, held.gw) : null;
+    if (held && upcoming) {
+      return ok({
+        points: 0,
+        show_rank: false,
+        has_ticket: hasTicket(w, ctx.user.id, held.gw),
+        has_squad: true,
+        gameweek_id: held.gw,
+        gameweek_number: held.gw,
+        squad_gameweek_id: held.gw,
+        squad_gameweek_number: held.gw,
+        label: `Gameweek ${held.gw}`,
+        message: null,
+        mode: 'upcoming',
+        starting_points: 0,
+        bench_points: 0,
+        transfer_cost: 0,
+        source: 'squad',
+        picks: upcoming.picks.map((row) => pointsPick(ctx, row, held.gw)),
+      });
+    }
     if (!s || s.picks.length !== 15) {
       return ok({
         points: 0,
