@@ -1,0 +1,141 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { byTestId, demo, openSignIn, resetService, serviceUrl, setFault, signIn } from './support';
+
+const API = `${serviceUrl}/vidid_aderazu_dad`;
+
+/** Moves the stand-in's live clock: `pace` 0 stops it, `minutes` moves it on. */
+async function clock(spec: { minutes?: number; pace?: number }): Promise<void> {
+  const response = await fetch(`${serviceUrl}/__control/clock`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(spec),
+  });
+  if (!response.ok) throw new Error(`clock: HTTP ${response.status}`);
+}
+
+async function clearFaults(): Promise<void> {
+  const response = await fetch(`${serviceUrl}/__control/clear-faults`, { method: 'POST' });
+  if (!response.ok) throw new Error(`clear-faults: HTTP ${response.status}`);
+}
+
+interface ServedPick {
+  player_id: number;
+  is_captain: number;
+  is_substitute: number;
+  total_points: number;
+}
+
+/** The demo manager's standing in the current gameweek, as the stand-in serves it now. */
+async function servedStanding(): Promise<{ net_points: number; picks: ServedPick[] }> {
+  const login = await fetch(`${API}/login.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(demo),
+  });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const reply = await fetch(`${API}/get_points_pitch.php?gameweek_id=5`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await reply.json()) as { data: { net_points: number; picks: ServedPick[] } }).data;
+}
+
+async function openDashboard(page: Page): Promise<void> {
+  await openSignIn(page);
+  await signIn(page);
+  await expect(byTestId(page, 'home.page')).toBeVisible({ timeout: 20_000 });
+  await expect(byTestId(page, 'home.squad.fullPitch')).toBeVisible({ timeout: 20_000 });
+}
+
+async function openFullPitch(page: Page): Promise<void> {
+  await openDashboard(page);
+  await byTestId(page, 'home.squad.fullPitch').click();
+  await expect(byTestId(page, 'points.summary')).toBeVisible({ timeout: 15_000 });
+}
+
+const pageErrors = new WeakMap<Page, string[]>();
+
+test.beforeEach(async ({ page }) => {
+  await resetService();
+  await clock({ pace: 0 });
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (e) => errors.push(e.message));
+});
+
+test.afterEach(async ({ page }) => {
+  expect(pageErrors.get(page) ?? []).toEqual([]);
+});
+
+test('the live panel and the squad card\'s Full Pitch open the manager\'s points pitch', async ({ page }) => {
+  await openDashboard(page);
+  await byTestId(page, 'home.live.points').click();
+  await expect(byTestId(page, 'points.title')).toHaveText('Pwani Stars', { timeout: 15_000 });
+  await expect(byTestId(page, 'points.subtitle')).toHaveText('Gameweek 5');
+  await byTestId(page, 'points.back').click();
+  await expect(byTestId(page, 'home.page')).toBeVisible();
+
+  await byTestId(page, 'home.squad.fullPitch').click();
+  await expect(byTestId(page, 'points.title')).toHaveText('Pwani Stars', { timeout: 15_000 });
+  await expect(page.locator('[data-testid^="points.row."] [data-testid^="points.card."][role="button"]')).toHaveCount(11);
+  await expect(byTestId(page, 'points.bench').locator('[data-testid^="points.card."][role="button"]')).toHaveCount(4);
+});
+
+test('a live refresh changes a pick\'s points and the total without a reload; the captain\'s points are doubled', async ({ page }) => {
+  await openFullPitch(page);
+  const served = await servedStanding();
+  const captain = served.picks.find((p) => p.is_captain === 1 && p.is_substitute === 0)!;
+  await expect(byTestId(page, `points.card.${captain.player_id}.mark`)).toHaveText('C');
+  await expect(byTestId(page, `points.card.${captain.player_id}.value`)).toHaveText(String(captain.total_points * 2));
+  const net = byTestId(page, 'points.summary.net.value');
+  await expect(net).toHaveText(String(served.net_points));
+  await expect(byTestId(page, 'points.live')).toBeVisible();
+
+  const cards = page.locator('[data-testid^="points.card."][data-testid$=".value"]');
+  const before = await cards.allTextContents();
+  await page.evaluate(() => ((window as unknown as { pitchMark: number }).pitchMark = 1));
+
+  // An hour of football; the next 10 s tick brings it.
+  await clock({ minutes: 60 });
+  const later = await servedStanding();
+  expect(later.net_points).not.toBe(served.net_points);
+  await expect(net).toHaveText(String(later.net_points), { timeout: 15_000 });
+  await expect(byTestId(page, 'points.updated')).toContainText('(Refreshed 2 times)');
+  expect(await cards.allTextContents()).not.toEqual(before);
+  const captainNow = later.picks.find((p) => p.player_id === captain.player_id)!;
+  await expect(byTestId(page, `points.card.${captain.player_id}.value`)).toHaveText(String(captainNow.total_points * 2));
+  expect(await page.evaluate(() => (window as unknown as { pitchMark?: number }).pitchMark)).toBe(1);
+});
+
+test('a failed refresh keeps the picks and totals; a failed first load offers Retry', async ({ page }) => {
+  await openFullPitch(page);
+  const net = await byTestId(page, 'points.summary.net.value').textContent();
+  const names = page.locator('[data-testid^="points.card."][data-testid$=".name"]');
+  const shown = await names.allTextContents();
+  expect(shown).toHaveLength(15);
+  await setFault({ file: 'get_points_pitch.php', mode: 'html500' });
+  await clock({ minutes: 60 });
+  // Two ticks meet the fault: the points the clock moved never arrive, and nothing is taken away.
+  await page.waitForTimeout(21_000);
+  await expect(byTestId(page, 'points.summary.net.value')).toHaveText(net ?? '');
+  expect(await names.allTextContents()).toEqual(shown);
+  await expect(byTestId(page, 'points.updated')).toContainText('(Refreshed 1 times)');
+
+  await byTestId(page, 'points.back').click();
+  await byTestId(page, 'home.squad.fullPitch').click();
+  await expect(byTestId(page, 'points.failed')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Could not load points')).toBeVisible();
+  await clearFaults();
+  await byTestId(page, 'points.retry').click();
+  await expect(byTestId(page, 'points.summary')).toBeVisible({ timeout: 15_000 });
+});
+
+test('the list shows every pick, and a card opens the player\'s profile', async ({ page }) => {
+  await openFullPitch(page);
+  await byTestId(page, 'points.mode.list').click();
+  await expect(page.locator('[data-testid^="points.list."][role="button"]')).toHaveCount(15);
+  await byTestId(page, 'points.mode.pitch').click();
+  const card = page.locator('[data-testid^="points.row.fwd"] [data-testid^="points.card."][role="button"]').first();
+  const name = (await card.locator('[data-testid$=".name"]').textContent()) ?? '';
+  await card.click();
+  await expect(byTestId(page, 'profile.screen')).toBeVisible();
+  await expect(byTestId(page, 'profile.name')).toHaveText(name);
+});
