@@ -5,6 +5,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { colors, font } from '../../config/palette';
@@ -50,6 +51,7 @@ function PointsAppBar({
 export function PointsPitch({ args, ...options }: { args: PointsPitchArgs } & PointsPitchOptions) {
   const navigation = useNavigation<AppNavigation>();
   const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const { controller, snapshot: s, layout } = usePointsPitch(args, options);
   const [pulling, setPulling] = useState(false);
 
@@ -137,11 +139,13 @@ export function PointsPitch({ args, ...options }: { args: PointsPitchArgs } & Po
       ) : null}
       <ViewSwitch mode={s.viewMode} onChange={setMode} />
       <View style={{ height: 6 }} />
-      {s.viewMode === 1 ? (
-        <PicksList views={layout.list} onOpen={openPlayer} refreshing={pulling} onRefresh={onPull} />
-      ) : (
-        <PitchScroll layout={layout} width={pitchWidth} onOpen={openPlayer} refreshing={pulling} onRefresh={onPull} />
-      )}
+      <View style={[styles.body, { paddingBottom: insets.bottom }]}>
+        {s.viewMode === 1 ? (
+          <PicksList views={layout.list} onOpen={openPlayer} refreshing={pulling} onRefresh={onPull} />
+        ) : (
+          <PitchScroll layout={layout} width={pitchWidth} onOpen={openPlayer} refreshing={pulling} onRefresh={onPull} />
+        )}
+      </View>
     </View>
   );
 }
@@ -156,6 +160,7 @@ export default function PointsPitchScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
   bar: { backgroundColor: '#FFFFFF', elevation: 0, borderBottomWidth: 1, borderBottomColor: colors.hairline },
   titleBlock: { alignItems: 'center' },
   title: { ...font('Outfit', 800), fontSize: 17, color: colors.ink },
