@@ -83,8 +83,28 @@ try {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((m) => m.name === 'ScriptDuration').value * 1000;
   };
-  // Two frames and a short quiet spell: the change has been drawn.
-  const settle = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 150)))));
+  // Two frames, then until the page has not changed for 200 ms: the change has been drawn in full.
+  const settle = () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              let timer;
+              const observer = new MutationObserver(() => {
+                clearTimeout(timer);
+                timer = setTimeout(done, 200);
+              });
+              function done() {
+                observer.disconnect();
+                resolve();
+              }
+              observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+              timer = setTimeout(done, 200);
+            }),
+          );
+        }),
+    );
   const measure = async (prepare, act) => {
     await prepare();
     await settle();
@@ -98,25 +118,36 @@ try {
     await t('players.resetAll').click();
     await settle();
   };
+  const shown = async () => [await found(), await t('players.club.value').textContent(), await t('players.sort.value').textContent()].join(' / ');
+  // Changes are made from inside the page, so the browser tool's own scripts are not counted.
+  const tap = (id) => page.evaluate((testId) => document.querySelector(`[data-testid="${testId}"]`).click(), id);
+  const type = (text) =>
+    page.evaluate((value) => {
+      const input = document.querySelector('[data-testid="players.search"]');
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, value);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    }, text);
   const chooseFrom = (dropdown, index) => ({
     prepare: async () => {
       await resetAll();
       await t(dropdown).click();
       await t(`${dropdown}.item.${index}`).waitFor();
     },
-    act: () => t(`${dropdown}.item.${index}`).click(),
+    act: () => tap(`${dropdown}.item.${index}`),
   });
 
   const changes = {
-    'search "ar"': { prepare: resetAll, act: () => t('players.search').fill('ar') },
+    'search "ar"': { prepare: resetAll, act: () => type('ar') },
     'club filter': chooseFrom('players.club', 3),
     'sort by form': chooseFrom('players.sort', 2),
-    'quiet wait (reference)': { prepare: resetAll, act: () => page.waitForTimeout(0) },
+    // The same measurement around a tap that changes nothing: the floor of the method.
+    'tap on the marked tile (reference)': { prepare: resetAll, act: () => tap('players.availability.all') },
   };
   const results = {};
   for (const [name, { prepare, act }] of Object.entries(changes)) {
     results[name] = [];
     for (let i = 0; i < RUNS; i++) results[name].push(await measure(prepare, act));
+    results[name].after = await shown();
   }
   await resetAll();
   const all = await found();
@@ -125,7 +156,7 @@ try {
   for (const [name, values] of Object.entries(results)) {
     const m = median(values);
     const within = name.includes('reference') ? '' : m <= FRAME_MS ? '  within one frame' : '  OVER one frame';
-    console.log(`  ${name.padEnd(24)} ${ms(m).padStart(9)}${within}   runs: ${values.map((v) => v.toFixed(1)).join(', ')}`);
+    console.log(`  ${name.padEnd(36)} ${ms(m).padStart(9)}${within}   runs: ${values.map((v) => v.toFixed(1)).join(', ')}   (shown: ${values.after})`);
   }
 
   // ---- rows mounted while the list is scrolled from top to bottom

@@ -26,21 +26,22 @@ function shadow(color: string, opacity: number): ViewStyle {
 }
 
 /** A round badge in the position colour with the photo, or the position code without one or when it fails. */
-function PositionBadge({ player, radius, photoSize, testID }: { player: Player; radius: number; photoSize: number; testID: string }) {
+/** Radius 24 with a 40 photo on the card; radius 32 with a 56 photo in the sheet. */
+function PositionBadge({ player, large, testID }: { player: Player; large: boolean; testID: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   const photo = player.photoUrl !== null && player.photoUrl !== '' && failed !== player.photoUrl ? player.photoUrl : null;
   return (
-    <View style={[styles.badge, { width: radius * 2, height: radius * 2, borderRadius: radius, backgroundColor: cataloguePositionColor(player.position) }]} testID={testID}>
+    <View style={[styles.badge, large ? styles.badgeLarge : styles.badgeSmall, { backgroundColor: cataloguePositionColor(player.position) }]} testID={testID}>
       {photo !== null ? (
         <Image
           source={{ uri: photo }}
-          style={{ width: photoSize, height: photoSize, borderRadius: photoSize / 2 }}
+          style={large ? styles.photoLarge : styles.photoSmall}
           contentFit="cover"
           onError={() => setFailed(photo)}
           testID={`${testID}.photo`}
         />
       ) : (
-        <Text style={[styles.badgeCode, radius > 24 && styles.badgeCodeLarge]} testID={`${testID}.code`}>
+        <Text style={[styles.badgeCode, large && styles.badgeCodeLarge]} testID={`${testID}.code`}>
           {player.position}
         </Text>
       )}
@@ -76,13 +77,13 @@ export const PlayerCard = memo(function PlayerCard({ player, club, onOpen }: Car
     <View style={styles.rowSlot}>
       <Pressable
         onPress={() => onOpen(player)}
-        style={[styles.card, player.injured ? [styles.injuredCard, shadow(RED, 0.18)] : shadow('#000000', 0.06)]}
+        style={[styles.card, player.injured ? cardLooks.injured : cardLooks.plain]}
         accessibilityRole="button"
         accessibilityLabel={`${player.name}, ${player.clubName}, ${player.position}, ${player.priceFormatted}`}
         testID={testID}
       >
         <View>
-          <PositionBadge player={player} radius={24} photoSize={40} testID={`${testID}.badge`} />
+          <PositionBadge player={player} large={false} testID={`${testID}.badge`} />
           {player.injured ? (
             <View style={styles.injuryDot}>
               <MaterialIcons name="healing" size={10} color="#FFFFFF" />
@@ -146,7 +147,7 @@ export function PlayerDetailSheet({ player, club, onClose }: { player: Player; c
     <BottomSheet visible onClose={onClose} heights={SHEET_HEIGHTS} testID={`${id}.sheet`} accessibilityLabel={`${player.name} details`}>
       <View style={styles.sheet}>
         <View style={styles.header}>
-          <PositionBadge player={player} radius={32} photoSize={56} testID={`${id}.badge`} />
+          <PositionBadge player={player} large testID={`${id}.badge`} />
           <View style={styles.headerText}>
             <Text style={styles.sheetName} numberOfLines={2} testID={`${id}.name`}>
               {player.name}
@@ -212,11 +213,20 @@ export function PlayerDetailSheet({ player, club, onClose }: { player: Player; c
   );
 }
 
+// Computed once: a row's looks are shared by every row, not built per render.
+const cardLooks = StyleSheet.create({
+  plain: shadow('#000000', 0.06),
+  injured: { borderWidth: 1, borderColor: withAlpha(RED, 0.55), ...shadow(RED, 0.18) },
+});
+
 const styles = StyleSheet.create({
   rowSlot: { height: PLAYER_ROW_HEIGHT, paddingBottom: 8, paddingHorizontal: 16 },
   card: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 12, paddingHorizontal: 12 },
-  injuredCard: { borderWidth: 1, borderColor: withAlpha(RED, 0.55) },
   badge: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  badgeSmall: { width: 48, height: 48, borderRadius: 24 },
+  badgeLarge: { width: 64, height: 64, borderRadius: 32 },
+  photoSmall: { width: 40, height: 40, borderRadius: 20 },
+  photoLarge: { width: 56, height: 56, borderRadius: 28 },
   badgeCode: { ...font('Outfit', 800), fontSize: 11, color: '#FFFFFF' },
   badgeCodeLarge: { fontSize: 15 },
   injuryDot: { position: 'absolute', right: -2, bottom: -2, width: 18, height: 18, borderRadius: 9, backgroundColor: RED, alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: '#FFFFFF' },

@@ -3,7 +3,7 @@
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, font, withAlpha } from '../../config/appTheme';
@@ -44,7 +44,7 @@ const TILES: readonly { key: Availability; label: string; color: string }[] = [
 
 const SORT_ITEMS: DropdownItem<string>[] = SORT_OPTIONS.map((s) => ({ value: s, label: s }));
 
-function AvailabilityRow({ selected, counts, onSelect }: { selected: Availability; counts: Record<Availability, number>; onSelect: (a: Availability) => void }) {
+const AvailabilityRow = memo(function AvailabilityRow({ selected, counts, onSelect }: { selected: Availability; counts: Record<Availability, number>; onSelect: (a: Availability) => void }) {
   return (
     <View style={styles.tiles}>
       {TILES.map((tile) => {
@@ -68,9 +68,9 @@ function AvailabilityRow({ selected, counts, onSelect }: { selected: Availabilit
       })}
     </View>
   );
-}
+});
 
-function PositionChips({ selected, onSelect }: { selected: string; onSelect: (p: string) => void }) {
+const PositionChips = memo(function PositionChips({ selected, onSelect }: { selected: string; onSelect: (p: string) => void }) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
       {POSITIONS.map((p) => {
@@ -92,7 +92,101 @@ function PositionChips({ selected, onSelect }: { selected: string; onSelect: (p:
       })}
     </ScrollView>
   );
+});
+
+/** The search field; the list follows every keystroke. */
+const SearchField = memo(function SearchField({ query, onChange }: { query: string; onChange: (text: string) => void }) {
+  return (
+    <View style={styles.search}>
+      <MaterialIcons name="search" size={20} color="#7C8AA3" />
+      <TextInput
+        value={query}
+        onChangeText={onChange}
+        placeholder="Search player or team..."
+        placeholderTextColor="#9AA3B5"
+        style={styles.searchInput}
+        autoCorrect={false}
+        autoCapitalize="none"
+        testID="players.search"
+        accessibilityLabel="Search player or team"
+      />
+      {query !== '' ? (
+        <Pressable onPress={() => onChange('')} accessibilityRole="button" accessibilityLabel="Clear search" testID="players.search.clear" hitSlop={8}>
+          <MaterialIcons name="close" size={18} color="#7C8AA3" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const PlayersBar = memo(function PlayersBar({ subtitle, showFilters, onToggle, onRefresh }: { subtitle: string; showFilters: boolean; onToggle: () => void; onRefresh: () => void }) {
+  return (
+    <FootballAppBar title="All Players" subtitle={subtitle} testID="players.bar">
+      <BarAction
+        icon={showFilters ? 'filter-alt-off' : 'tune'}
+        color={showFilters ? footballColors.teal : footballColors.ink}
+        label={showFilters ? 'Hide filters' : 'Show filters'}
+        onPress={onToggle}
+        testID="players.filtersToggle"
+      />
+      <BarAction icon="refresh" label="Refresh" onPress={onRefresh} testID="players.refresh" />
+    </FootballAppBar>
+  );
+});
+
+interface PanelProps {
+  sortBy: string;
+  start: number;
+  end: number;
+  top: number;
+  found: number;
+  onSort: (sortBy: string) => void;
+  onPrice: (range: PriceRange) => void;
+  onResetAll: () => void;
 }
+
+const FiltersPanel = memo(function FiltersPanel({ sortBy, start, end, top, found, onSort, onPrice, onResetAll }: PanelProps) {
+  const shown: PriceRange = useMemo(() => [start, end], [start, end]);
+  return (
+    <View style={styles.panel} testID="players.filters">
+      <View style={styles.panelRow}>
+        <Text style={styles.panelTitle}>Sort By</Text>
+        <View style={styles.sortBox}>
+          <Dropdown items={SORT_ITEMS} value={sortBy} onChange={onSort} label="Sort by" testID="players.sort" height={38} />
+        </View>
+      </View>
+      <View style={styles.panelRow}>
+        <Text style={styles.panelTitle}>Price Range</Text>
+        <Text style={styles.rangeLabel} testID="players.price.label">
+          {priceRangeLabel(shown)}
+        </Text>
+      </View>
+      <PriceRangeSlider max={top} steps={priceSteps(top)} value={shown} onChange={onPrice} testID="players.price" />
+      <View style={styles.panelRow}>
+        <Text style={styles.found} testID="players.found">{`${found} players found`}</Text>
+        <Pressable onPress={onResetAll} accessibilityRole="button" accessibilityLabel="Reset All" testID="players.resetAll" hitSlop={6}>
+          <Text style={styles.link}>Reset All</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const PlayerList = memo(function PlayerList({ players, renderItem }: { players: Player[]; renderItem: ({ item }: { item: Player }) => React.ReactElement }) {
+  return (
+    <FlatList
+      data={players}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={layoutOf}
+      initialNumToRender={10}
+      maxToRenderPerBatch={6}
+      windowSize={3}
+      contentContainerStyle={styles.listContent}
+      testID="players.list"
+    />
+  );
+});
 
 export default function PlayersScreen() {
   const route = useRoute<ScreenRoute<'/players'>>();
@@ -131,79 +225,47 @@ export default function PlayersScreen() {
   const filtered = useMemo(() => filterPlayers(players, filters), [players, filters]);
   const clubs = useMemo(() => new Map<number, Team>(teams.map((t) => [t.id, t] as const).reverse()), [teams]);
   const clubItems = useMemo<DropdownItem<number | null>[]>(() => [{ value: null, label: 'All Teams' }, ...teams.map((t) => ({ value: t.id, label: t.name }))], [teams]);
-  const shown = shownPriceRange(filters.priceRange, top);
+  const [start, end] = shownPriceRange(filters.priceRange, top);
 
-  const update = useCallback((change: Partial<CatalogueFilters>) => setFilters((f) => ({ ...f, ...change })), []);
-  const onOpen = useCallback((p: Player) => setDetail(p), []);
-  const onCloseDetail = useCallback(() => setDetail(null), []);
-  const renderItem = useCallback(({ item }: { item: Player }) => <PlayerCard player={item} club={clubs.get(item.teamId)} onOpen={onOpen} />, [clubs, onOpen]);
+  // Stable handlers, so a change redraws only the pieces it concerns.
+  const handlers = useMemo(() => {
+    const update = (change: Partial<CatalogueFilters>) => setFilters((f) => ({ ...f, ...change }));
+    return {
+      search: (searchQuery: string) => update({ searchQuery }),
+      availability: (availability: Availability) => update({ availability }),
+      position: (position: string) => update({ position }),
+      club: (teamId: number | null) => update({ teamId }),
+      sort: (sortBy: string) => update({ sortBy }),
+      price: (priceRange: PriceRange) => update({ priceRange }),
+      resetAll: () => setFilters(resetAllFilters()),
+      clear: () => setFilters((f) => clearFilters(f)),
+      toggle: () => setShowFilters((v) => !v),
+      open: (p: Player) => setDetail(p),
+      closeDetail: () => setDetail(null),
+    };
+  }, []);
+  const refresh = useCallback(() => void load(), [load]);
+  const renderItem = useCallback(({ item }: { item: Player }) => <PlayerCard player={item} club={clubs.get(item.teamId)} onOpen={handlers.open} />, [clubs, handlers]);
 
   return (
     <View style={styles.page} testID="players.screen">
-      <FootballAppBar title="All Players" subtitle={catalogueSubtitle(filters.availability, players.length)} testID="players.bar">
-        <BarAction
-          icon={showFilters ? 'filter-alt-off' : 'tune'}
-          color={showFilters ? footballColors.teal : footballColors.ink}
-          label={showFilters ? 'Hide filters' : 'Show filters'}
-          onPress={() => setShowFilters((v) => !v)}
-          testID="players.filtersToggle"
-        />
-        <BarAction icon="refresh" label="Refresh" onPress={() => void load()} testID="players.refresh" />
-      </FootballAppBar>
+      <PlayersBar subtitle={catalogueSubtitle(filters.availability, players.length)} showFilters={showFilters} onToggle={handlers.toggle} onRefresh={refresh} />
 
       <View style={styles.top}>
-        <View style={styles.search}>
-          <MaterialIcons name="search" size={20} color="#7C8AA3" />
-          <TextInput
-            value={filters.searchQuery}
-            onChangeText={(text) => update({ searchQuery: text })}
-            placeholder="Search player or team..."
-            placeholderTextColor="#9AA3B5"
-            style={styles.searchInput}
-            autoCorrect={false}
-            autoCapitalize="none"
-            testID="players.search"
-            accessibilityLabel="Search player or team"
-          />
-          {filters.searchQuery !== '' ? (
-            <Pressable onPress={() => update({ searchQuery: '' })} accessibilityRole="button" accessibilityLabel="Clear search" testID="players.search.clear" hitSlop={8}>
-              <MaterialIcons name="close" size={18} color="#7C8AA3" />
-            </Pressable>
-          ) : null}
-        </View>
-        <AvailabilityRow selected={filters.availability} counts={counts} onSelect={(availability) => update({ availability })} />
+        <SearchField query={filters.searchQuery} onChange={handlers.search} />
+        <AvailabilityRow selected={filters.availability} counts={counts} onSelect={handlers.availability} />
         <View style={styles.positionRow}>
           <View style={styles.positions}>
-            <PositionChips selected={filters.position} onSelect={(position) => update({ position })} />
+            <PositionChips selected={filters.position} onSelect={handlers.position} />
           </View>
           <View style={styles.clubList}>
-            <Dropdown items={clubItems} value={filters.teamId} onChange={(teamId) => update({ teamId })} label="Club" highlighted={filters.teamId !== null} testID="players.club" height={38} />
+            <Dropdown items={clubItems} value={filters.teamId} onChange={handlers.club} label="Club" highlighted={filters.teamId !== null} testID="players.club" height={38} />
           </View>
         </View>
       </View>
 
       {showFilters ? (
-        <View style={styles.panel} testID="players.filters">
-          <View style={styles.panelRow}>
-            <Text style={styles.panelTitle}>Sort By</Text>
-            <View style={styles.sortBox}>
-              <Dropdown items={SORT_ITEMS} value={filters.sortBy} onChange={(sortBy) => update({ sortBy })} label="Sort by" testID="players.sort" height={38} />
-            </View>
-          </View>
-          <View style={styles.panelRow}>
-            <Text style={styles.panelTitle}>Price Range</Text>
-            <Text style={styles.rangeLabel} testID="players.price.label">
-              {priceRangeLabel(shown)}
-            </Text>
-          </View>
-          <PriceRangeSlider max={top} steps={priceSteps(top)} value={shown} onChange={(priceRange: PriceRange) => update({ priceRange })} testID="players.price" />
-          <View style={styles.panelRow}>
-            <Text style={styles.found} testID="players.found">{`${filtered.length} players found`}</Text>
-            <Pressable onPress={() => setFilters(resetAllFilters())} accessibilityRole="button" accessibilityLabel="Reset All" testID="players.resetAll" hitSlop={6}>
-              <Text style={styles.link}>Reset All</Text>
-            </Pressable>
-          </View>
-        </View>
+        <FiltersPanel sortBy={filters.sortBy} start={start} end={end} top={top} found={filtered.length} onSort={handlers.sort} onPrice={handlers.price} onResetAll={handlers.resetAll} />
       ) : null}
 
       {isLoading ? (
@@ -211,30 +273,20 @@ export default function PlayersScreen() {
           <ActivityIndicator color={footballColors.teal} />
         </View>
       ) : filtered.length > 0 ? (
-        <FlatList
-          data={filtered}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          getItemLayout={layoutOf}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={5}
-          contentContainerStyle={styles.listContent}
-          testID="players.list"
-        />
+        <PlayerList players={filtered} renderItem={renderItem} />
       ) : (
         <View style={styles.centre} testID="players.empty">
           <MaterialIcons name="people-outline" size={48} color="#B8C0D0" />
           <Text style={styles.emptyText}>No players found</Text>
           {offersClearFilters(filters) ? (
-            <Pressable onPress={() => setFilters((f) => clearFilters(f))} accessibilityRole="button" accessibilityLabel="Clear filters" testID="players.clearFilters" hitSlop={6}>
+            <Pressable onPress={handlers.clear} accessibilityRole="button" accessibilityLabel="Clear filters" testID="players.clearFilters" hitSlop={6}>
               <Text style={styles.link}>Clear filters</Text>
             </Pressable>
           ) : null}
         </View>
       )}
 
-      {detail !== null ? <PlayerDetailSheet player={detail} club={clubs.get(detail.teamId)} onClose={onCloseDetail} /> : null}
+      {detail !== null ? <PlayerDetailSheet player={detail} club={clubs.get(detail.teamId)} onClose={handlers.closeDetail} /> : null}
     </View>
   );
 }

@@ -3,7 +3,7 @@
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { memo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
@@ -56,11 +56,13 @@ export interface DropdownItem<T> {
   bold?: boolean;
 }
 
+const NO_MOTION = { animation: { scale: 0 } };
+
 /**
  * A light rounded box showing the chosen entry; a tap opens the list of
  * entries, and choosing one hands its value on.
  */
-export function Dropdown<T>({ items, value, onChange, label, highlighted = false, testID, height = 44 }: { items: readonly DropdownItem<T>[]; value: T; onChange: (value: T) => void; label: string; highlighted?: boolean; testID: string; height?: number }) {
+function DropdownField<T>({ items, value, onChange, label, highlighted = false, testID, height = 44 }: { items: readonly DropdownItem<T>[]; value: T; onChange: (value: T) => void; label: string; highlighted?: boolean; testID: string; height?: number }) {
   const [open, setOpen] = useState(false);
   const chosen = items.find((item) => item.value === value) ?? items[0];
   return (
@@ -69,6 +71,8 @@ export function Dropdown<T>({ items, value, onChange, label, highlighted = false
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={styles.menu}
+      // Opens and closes at once: a drop-down answers in the frame it is tapped in.
+      theme={NO_MOTION}
       anchor={
         <Pressable
           onPress={() => setOpen(true)}
@@ -102,6 +106,9 @@ export function Dropdown<T>({ items, value, onChange, label, highlighted = false
     </Menu>
   );
 }
+
+/** Memoised: an unchanged field is not redrawn with its page. */
+export const Dropdown = memo(DropdownField) as typeof DropdownField;
 
 const styles = StyleSheet.create({
   bar: { elevation: 0, height: 60 },
