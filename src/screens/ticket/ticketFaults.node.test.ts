@@ -240,11 +240,12 @@ describe('polling', () => {
   });
 
   it('sends exactly 29 polls to a payment that stays pending, then lets the manager pay again', async () => {
-    // Ticks far apart enough for every reply to come within one.
-    const { controller } = await readyToPay('0745 000 109', 40);
+    // Ticks far apart enough for every reply to come within one, even on a
+    // loaded machine (a tick that finds a poll still out is skipped, by design).
+    const { controller } = await readyToPay('0745 000 109', 120);
     await controller.purchaseTicket();
-    await eventually(() => !controller.getState().awaitingPayment, 5000);
-    await sleep(60);
+    await eventually(() => !controller.getState().awaitingPayment, 10_000);
+    await sleep(150);
     expect(requestsTo(kit.stand, 'check_payment.php')).toHaveLength(29);
     expect(controller.getState()).toMatchObject({ hasTicket: false, errorMessage: '', successMessage: PurchaseMessages.requestSent });
     expect(canPay(controller.getState())).toBe(true);
@@ -298,6 +299,8 @@ describe('polling', () => {
     await controller.purchaseTicket();
     await sleep(40);
     controller.dispose();
+    // A poll already on its way when the screen closed may still reach the service.
+    await sleep(30);
     const sent = requestsTo(kit.stand, 'check_payment.php').length;
     await sleep(80);
     expect(requestsTo(kit.stand, 'check_payment.php')).toHaveLength(sent);

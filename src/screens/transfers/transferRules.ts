@@ -7,7 +7,7 @@
 import type { Fixture } from '../../models/fixture';
 import { isJsonInteger, isPlainObject, parseIsoDateTime, parseWholeNumber, type JsonObject } from '../../models/json';
 import type { Player } from '../../models/player';
-import { deadlineLabel, opponentLabel, tenthsOf } from '../../widgets/pitch';
+import { deadlineLabel, opponentLabel, tenthsOf } from '../../widgets/pitch/pitchRules';
 
 /** Transfers each gameweek that cost nothing. */
 export const FREE_TRANSFERS = 2;
