@@ -4,7 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { clubCrestUrls } from '../../config/clubs';
 import { colors, font, withAlpha } from '../../config/appTheme';
@@ -20,10 +20,16 @@ function CodeCircle({ code, size }: { code: string; size: number }) {
   );
 }
 
-/** A cached image fitted in a square, a thin ring while it loads, `fallback` when it fails. */
+/**
+ * A cached image fitted in a square, a thin ring while it loads, `fallback`
+ * when it fails. The ring is a plain bordered circle: a spinning indicator in
+ * every row made opening and re-sorting the list several times slower.
+ */
 function CachedImage({ uri, size, fallback }: { uri: string; size: number; fallback: () => React.ReactNode }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (state === 'failed') return <>{fallback()}</>;
+  // The phase belongs to one address: a row given another player starts loading again.
+  const [seen, setSeen] = useState<{ uri: string; phase: 'shown' | 'failed' } | null>(null);
+  const phase = seen?.uri === uri ? seen.phase : 'loading';
+  if (phase === 'failed') return <>{fallback()}</>;
   return (
     <View style={{ width: size, height: size }}>
       <Image
@@ -31,11 +37,11 @@ function CachedImage({ uri, size, fallback }: { uri: string; size: number; fallb
         style={{ width: size, height: size }}
         contentFit="contain"
         cachePolicy="disk"
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
+        onLoad={() => setSeen({ uri, phase: 'shown' })}
+        onError={() => setSeen({ uri, phase: 'failed' })}
         accessibilityIgnoresInvertColors
       />
-      {state === 'loading' ? <ActivityIndicator size="small" color={colors.primary} style={StyleSheet.absoluteFill} /> : null}
+      {phase === 'loading' ? <View style={[styles.ring, { width: size, height: size, borderRadius: size / 2 }]} /> : null}
     </View>
   );
 }
@@ -49,7 +55,6 @@ export const PlayerCrest = memo(function PlayerCrest({ player, size = 36 }: { pl
   const shield = () => <MaterialIcons name="shield" size={size * 0.8} color={colors.soft} />;
   return (
     <CachedImage
-      key={uri}
       uri={uri}
       size={size}
       fallback={() => (logo && logo !== uri ? <CachedImage uri={logo} size={size} fallback={shield} /> : shield())}
@@ -67,4 +72,5 @@ export const TeamLogoFallback = memo(function TeamLogoFallback({ clubCode, size 
 const styles = StyleSheet.create({
   circle: { backgroundColor: withAlpha(colors.primary, 0.15), alignItems: 'center', justifyContent: 'center' },
   code: { ...font('Inter', 700), fontSize: 8, color: colors.ink },
+  ring: { position: 'absolute', top: 0, left: 0, borderWidth: 1.5, borderColor: withAlpha(colors.primary, 0.5) },
 });

@@ -22,7 +22,6 @@ import {
   filteredPlayers,
   SORT_ENTRIES,
   sortedPlayers,
-  type CandidateRow,
   type SortOption,
 } from './transferSheetRules';
 
@@ -56,7 +55,10 @@ export function TransferSelectionSheet({ choice, fixtures, onSelect, onRemove, o
     ({ item }) => (
       <CandidateRowView
         player={item}
-        row={candidateRow(item, ownedIds, budgetTenths, outgoing.id, fixtures)}
+        owned={ownedIds.has(item.id)}
+        budgetTenths={budgetTenths}
+        outgoingId={outgoing.id}
+        fixtures={fixtures}
         onSelect={onSelect}
       />
     ),
@@ -163,8 +165,9 @@ export function TransferSelectionSheet({ choice, fixtures, onSelect, onRemove, o
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={itemLayout}
-          initialNumToRender={10}
-          windowSize={7}
+          initialNumToRender={9}
+          maxToRenderPerBatch={6}
+          windowSize={3}
           keyboardShouldPersistTaps="handled"
           testID="transfers.sheet.list"
           ListEmptyComponent={
@@ -196,22 +199,33 @@ export function TransferSelectionSheet({ choice, fixtures, onSelect, onRemove, o
 const SHEET_HEIGHTS = { initial: 0.85, min: 0.85, max: 0.85 };
 const FILTER_HEIGHTS = { initial: 0.7, min: 0.7, max: 0.7 };
 
-const keyOf = (p: Player) => String(p.id);
+// Cells are keyed by place, not by player: a new sort or search hands the
+// mounted rows other players instead of building new rows.
+const keyOf = (_p: Player, index: number) => String(index);
+
 const itemLayout = (_: ArrayLike<Player> | null | undefined, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 
 function sortLabel(option: SortOption): string {
   return SORT_ENTRIES.find((e) => e.value === option)?.label ?? option;
 }
 
+/** One candidate; its props are plain values, so a redraw of the list redraws only rows that changed. */
 const CandidateRowView = memo(function CandidateRowView({
   player,
-  row,
+  owned,
+  budgetTenths,
+  outgoingId,
+  fixtures,
   onSelect,
 }: {
   player: Player;
-  row: CandidateRow;
+  owned: boolean;
+  budgetTenths: number;
+  outgoingId: number;
+  fixtures: readonly Fixture[];
   onSelect: (player: Player) => void;
 }) {
+  const row = candidateRow(player, owned, budgetTenths, outgoingId, fixtures);
   const priceColour = row.owned ? colors.soft : row.affordable ? colors.primary : PRICE_RED;
   const subColour = row.tone === 'owned' ? colors.soft : row.tone === 'warning' ? AMBER_TEXT : colors.muted;
   return (

@@ -42,7 +42,7 @@ describe('sort, filter and search', () => {
 
 describe('a candidate row', () => {
   const row = (player: Player, owned: number[] = [], budgetTenths = 75, outgoing = 99) =>
-    candidateRow(player, new Set(owned), budgetTenths, outgoing, []);
+    candidateRow(player, owned.includes(player.id), budgetTenths, outgoing, []);
 
   it('is owned, greyed and locked when already in the squad', () => {
     expect(row(pool[4], [5])).toMatchObject({ owned: true, selectable: false, subtitle: 'LIV • Already in your team', detail: 'Locked', tone: 'owned', mark: 'none' });

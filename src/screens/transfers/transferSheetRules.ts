@@ -72,14 +72,14 @@ export interface CandidateRow {
   detail: string;
 }
 
+/** `owned`: the candidate counts as already in the squad. */
 export function candidateRow(
   p: Player,
-  ownedIds: ReadonlySet<number>,
+  owned: boolean,
   budgetTenths: number,
   outgoingId: number,
   fixtures: readonly Fixture[],
 ): CandidateRow {
-  const owned = ownedIds.has(p.id);
   const affordable = toTenths(p.price) <= budgetTenths;
   const isOutgoing = p.id === outgoingId;
   const flagged = isInjuredOrSuspended(p);
