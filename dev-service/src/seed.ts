@@ -353,7 +353,82 @@ export function seedWorld(opts: SeedOptions): World {
   seedChats(world);
   seedNotifications(world);
   seedTickets(world, rng);
+  seedCrowd(world, opts);
   return world;
+}
+
+// The wider competition: managers after the named ones, so the table has a real size. They get
+// squads and tickets but no notifications, chats or counters of their own.
+export const CROWD_SIZE = 480;
+export const CROWD_FIRST_ID = 2001;
+const CROWD_FIRST = [
+  'Ali', 'Bahati', 'Chausiku', 'Daudi', 'Eliya', 'Fatuma', 'Gift', 'Hamisi', 'Idd', 'Jabiri', 'Khamis', 'Lulu',
+  'Mosi', 'Nasra', 'Omari', 'Pendo', 'Rashidi', 'Saida', 'Tatu', 'Uledi', 'Waridi', 'Yusufu', 'Zaituni', 'Kassim',
+];
+const CROWD_LAST = [
+  'Simba', 'Chui', 'Twiga', 'Tembo', 'Nyati', 'Kifaru', 'Punda', 'Kiboko', 'Mamba', 'Tai',
+  'Kasuku', 'Korongo', 'Pweza', 'Papa', 'Nyuki', 'Kipepeo', 'Mvule', 'Mninga', 'Mkoko', 'Mpingo',
+];
+const CROWD_CLUBS = [
+  'FC', 'United', 'Rovers', 'Stars', 'City', 'Athletic', 'Wanderers', 'Rangers', 'Albion', 'Town', 'Sporting', 'Warriors',
+  'Lions', 'Eagles', 'Sharks', 'Strikers', 'Dynamo', 'Olympic', 'Harbour', 'Royals', 'Comets', 'Titans', 'Falcons', 'Academy',
+];
+
+/** The crowd as first built for a seed and password, with the moment it was built for; each reset copies it. */
+const crowdCache = new Map<string, { t0: number; managers: Manager[] }>();
+
+function copyManager(m: Manager, shiftMs: number): Manager {
+  const copyPicks = (picks: Pick[]) => picks.map((p) => ({ ...p }));
+  return {
+    ...m,
+    lastLogin: m.lastLogin ? addMs(m.lastLogin, shiftMs) : null,
+    createdAt: addMs(m.createdAt, shiftMs),
+    squads: new Map([...m.squads].map(([gw, picks]) => [gw, copyPicks(picks)])),
+    transfers: new Map(m.transfers),
+    transferCost: new Map(m.transferCost),
+    undo: new Map(),
+  };
+}
+
+function seedCrowd(world: World, opts: SeedOptions): void {
+  const key = `${opts.seed}:${opts.demoPassword}`;
+  let cached = crowdCache.get(key);
+  if (!cached) {
+    cached = { t0: world.t0.getTime(), managers: buildCrowd(world, opts) };
+    crowdCache.set(key, cached);
+  }
+  const shift = world.t0.getTime() - cached.t0;
+  for (const m of cached.managers) world.managers.set(m.id, copyManager(m, shift));
+  const tickets = new Rng(mixSeed(opts.seed, 4));
+  for (const m of cached.managers) {
+    for (let gw = 1; gw <= world.currentGw; gw++) {
+      if (!tickets.chance(0.6)) continue;
+      const seq = String(world.counters.payment++).padStart(4, '0');
+      world.tickets.push({ userId: m.id, gw, ticketNo: `TKT-${gw}-${m.id}`, referenceNo: `VZ-${gw}-${m.id}-${seq}` });
+    }
+  }
+}
+
+function buildCrowd(world: World, opts: SeedOptions): Manager[] {
+  const managers: Manager[] = [];
+  for (let i = 0; i < CROWD_SIZE; i++) {
+    const id = CROWD_FIRST_ID + i;
+    const first = CROWD_FIRST[i % CROWD_FIRST.length];
+    const last = CROWD_LAST[Math.floor(i / CROWD_FIRST.length) % CROWD_LAST.length];
+    const spec: ManagerSpec = {
+      id,
+      fullName: `${first} ${last}`,
+      mobile: `0718${String(id).padStart(6, '0')}`,
+      teamName: `${last} ${CROWD_CLUBS[i % CROWD_CLUBS.length]}`,
+      email: null,
+      dob: `${String((i % 28) + 1).padStart(2, '0')}/${String((i % 12) + 1).padStart(2, '0')}/${1980 + (i % 22)}`,
+      pic: i % 6 === 0 ? `uploads/profile_pics/u${id}.png` : null,
+      club: null,
+      squad: 'full',
+    };
+    managers.push(seedManager(spec, world, new Rng(mixSeed(opts.seed, 3, id)), opts.demoPassword));
+  }
+  return managers;
 }
 
 export { DEFAULT_MS_PER_MINUTE };
