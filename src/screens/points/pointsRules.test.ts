@@ -5,6 +5,7 @@ import { User } from '../../models/user';
 import type { PickMap, StandingMap } from '../../services/standing';
 import {
   adoptedStanding,
+  benchLabelOf,
   benchPicks,
   checkReply,
   displayGameweekVal,
@@ -16,6 +17,7 @@ import {
   opponentLabel,
   pickPoints,
   pickToPlayer,
+  pickViewOf,
   pointsChanged,
   pointsQuery,
   resolvePickDisplay,
@@ -325,5 +327,36 @@ describe('a live match of the squad', () => {
     ['no gameweek', { picks: [{ team_id: 14 }] }, false],
   ])('%s', (_name, standing, expected) => {
     expect(hasLiveMatch(standing, fixtures, cache)).toBe(expected);
+  });
+});
+
+describe('what a card and a list row show of a pick', () => {
+  const points = { showPoints: true, points: 4, opponentShortName: null, isHome: false };
+  const view = (pick: PickMap) => pickViewOf(pick, 3, points, pickToPlayer(pick, noCache));
+
+  it.each<[string, PickMap, 'C' | 'V' | null, 'C' | 'V' | null]>([
+    ['captain true and vice 1: only "C" on the card; "V" in the list', { is_captain: true, is_vice_captain: 1 }, 'C', 'V'],
+    ['vice 1 alone', { is_vice_captain: 1 }, 'V', 'V'],
+    ['captain as the text "1": no sign on the card, "C" in the list', { is_captain: '1' }, null, 'C'],
+  ])('%s', (_name, pick, mark, listMark) => {
+    expect([view(pick).mark, view(pick).listMark]).toEqual([mark, listMark]);
+  });
+
+  it('names by web name, else first and second name; keys by player id, else place', () => {
+    expect([view({ player_id: 7, web_name: 'Varro' }).name, view({ player_id: 7 }).key]).toEqual(['Varro', '7']);
+    expect([view({ first_name: 'Elias', second_name: 'Varro' }).name, view({}).key]).toEqual(['Elias Varro', '#3']);
+  });
+
+  it('takes the kit and code from the pick when the player has none, and shows the opponent before kick-off', () => {
+    const v = pickViewOf({ team_jersey: 'j.png', team_short_name: 'ars' }, 0, { showPoints: false, points: 0, opponentShortName: 'CHE', isHome: true }, Player.fromJson({}));
+    expect({ jersey: v.jerseyUrl, code: v.clubCode, value: v.value, shows: v.showPoints }).toEqual({ jersey: 'j.png', code: 'ars', value: 'CHE (H)', shows: false });
+  });
+
+  it.each<[PickMap, string]>([
+    [{ position: 'mid' }, 'MID'],
+    [{ position: '' }, ''],
+    [{}, 'SUB'],
+  ])('bench label of %p is %p', (pick, label) => {
+    expect(benchLabelOf(pick)).toBe(label);
   });
 });
