@@ -31,7 +31,7 @@ const future = { ok: true, target: { id: 6, number: 6, isNext: true, deadline: p
 
 /** The screen's service operations without HTTP; each load gives `reply`. */
 class StubTransfersService extends ApiService {
-  reply: TransferSquad = { players: squad, user_team_id: 1, total_bank: 1.5, current_cost: 98.5, transfers_this_gameweek: 1 };
+  reply: TransferSquad = { players: squad, user_team_id: 1, gameweek_id: 6, total_bank: 1.5, current_cost: 98.5, transfers_this_gameweek: 1 };
   squadCalls = 0;
   async getToken() {
     return 'token-1';
@@ -109,6 +109,28 @@ describe('the page', () => {
     expect(screen.queryByTestId('transfers.gameweek')).toBeNull();
     expect([text('transfers.free'), text('transfers.cost'), text('transfers.budget')]).toEqual(['2', '0', '£0.0m']);
     expect(service.squadCalls).toBe(0);
+    expect(screen.queryByTestId('transfers.card.0')).toBeNull();
+  });
+
+  it('keeps the squad and the bank on screen when a refresh cannot load the squad', async () => {
+    const { service } = open();
+    await loaded();
+    await choose(7, 102);
+    service.reply = { players: [], user_team_id: 0 };
+    fireEvent.press(screen.getByTestId('transfers.refresh'));
+    await waitFor(() => expect(service.squadCalls).toBe(2));
+    await waitFor(() => expect(screen.queryByTestId('transfers.loading')).toBeNull());
+    expect(screen.getByTestId('transfers.card.14')).toBeTruthy();
+    expect(text('transfers.budget')).toBe('£0.0m');
+    expect(screen.getAllByTestId(/^transfers\.pending\.row\./)).toHaveLength(1);
+  });
+
+  it('shows an empty squad and a bank of 100 when the first squad load fails', async () => {
+    const service = new StubTransfersService();
+    service.reply = { players: [], user_team_id: 0 };
+    open(future, service);
+    await waitFor(() => expect(service.squadCalls).toBe(1));
+    await waitFor(() => expect(text('transfers.budget')).toBe('£100.0m'));
     expect(screen.queryByTestId('transfers.card.0')).toBeNull();
   });
 

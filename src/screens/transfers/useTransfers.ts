@@ -102,15 +102,21 @@ async function loadInto(service: ApiService, into: TransferData): Promise<void> 
   if (into.targetGameweekId < 1) throw new Error('Transfer gameweek haijapatikana.');
 
   const reply = await service.getUserTeamForTransfer(into.targetGameweekId);
-  const squad = reply.players ?? [];
-  into.squad = squad;
-  into.bank = readBank(reply, squad);
-  into.transfersMade = readTransfersMade(reply.transfers_this_gameweek);
+  // A squad that could not be had comes back as the short fallback, without the
+  // gameweek's figures. A refresh then keeps the squad and bank on screen, so
+  // that a failed reload never shows an empty pitch with a bank of 100.
+  const answered = 'gameweek_id' in reply;
+  if (answered || into.squad.length === 0) {
+    const squad = reply.players ?? [];
+    into.squad = squad;
+    into.bank = readBank(reply, squad);
+    into.transfersMade = readTransfersMade(reply.transfers_this_gameweek);
+  }
   into.allPlayers = await service.getPlayers();
   into.fixtures = await service.getFixtures({ gameweekId: into.targetGameweekId });
   debugLog(
     'TRANSFER DATA => GW ID=',
-    `${into.targetGameweekId} GW=${into.targetGameweekNumber ?? '-'} next=${into.isNextGameweek} squad=${squad.length} players=${into.allPlayers.length} fixtures=${into.fixtures.length}`,
+    `${into.targetGameweekId} GW=${into.targetGameweekNumber ?? '-'} next=${into.isNextGameweek} squad=${into.squad.length} players=${into.allPlayers.length} fixtures=${into.fixtures.length}`,
   );
 }
 
