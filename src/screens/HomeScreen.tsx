@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -5,6 +6,7 @@ import { colors } from '../config/appTheme';
 import { useApiService } from '../services/ApiServiceContext';
 import { CustomBottomNav } from '../widgets/CustomBottomNav';
 import { ProfileAvatar } from '../widgets/ProfileAvatar';
+import { useSnackbarClearance } from '../widgets/SnackbarHost';
 import { HomeContent } from './dashboard/HomeContent';
 import ProfileScreen from './profile/ProfileScreen';
 import RankingsScreen from './rankings/RankingsScreen';
@@ -32,13 +34,19 @@ function HomeBottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (
  */
 export default function HomeScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
+  const [barHeight, setBarHeight] = useState<number | null>(null);
+  // Snack bars stand above the bottom bar while the shell is shown; a page
+  // pushed above the shell covers the bar, so they go back down there.
+  useSnackbarClearance(useIsFocused() ? barHeight : null);
   const Page = PAGES[currentIndex];
   return (
     <View style={styles.root} testID="home.screen">
       <View style={styles.body}>
         <Page key={currentIndex} />
       </View>
-      <HomeBottomBar currentIndex={currentIndex} onTap={setCurrentIndex} />
+      <View onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}>
+        <HomeBottomBar currentIndex={currentIndex} onTap={setCurrentIndex} />
+      </View>
     </View>
   );
 }
