@@ -3,6 +3,7 @@
 // of one match. Everything is read from the profile as the service sent it.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -156,10 +157,10 @@ export function PointsBreakdownSheet({ webName, match, onClose }: { webName: str
             </View>
           ))
         )}
-        <View style={styles.totalBar}>
+        <LinearGradient colors={[PURPLE, '#4B0752']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.totalBar}>
           <Text style={styles.totalBarLabel}>Total Points</Text>
           <Text style={styles.totalBarValue}>{`${total} pts`}</Text>
-        </View>
+        </LinearGradient>
         {rawStats.length > 0 ? (
           <>
             <Pressable onPress={() => setShowAllStats((v) => !v)} style={styles.statsToggle} accessibilityRole="button" accessibilityLabel="All match stats" accessibilityState={{ expanded: showAllStats }} testID={`${id}.statsToggle`}>
@@ -235,7 +236,7 @@ const styles = StyleSheet.create({
   cellValue: { width: 60, textAlign: 'center', ...font('Inter', 500), fontSize: 13, color: '#151515' },
   cellPoints: { width: 60, textAlign: 'right' },
   noEvents: { ...font('Inter', 500), fontSize: 13, color: '#8A8A92', textAlign: 'center', paddingVertical: 18 },
-  totalBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, marginTop: 12, backgroundColor: PURPLE },
+  totalBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, marginTop: 12 },
   totalBarLabel: { ...font('Outfit', 800), fontSize: 14, color: '#FFFFFF' },
   totalBarValue: { ...font('Outfit', 900), fontSize: 16, color: BRIGHT_GREEN },
   statsToggle: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
