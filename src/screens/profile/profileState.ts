@@ -152,9 +152,10 @@ export class ProfileController<Picked extends PictureIdentity = PictureIdentity>
     }
   }
 
+  /** A failed fetch keeps the total already shown ("—" until one has loaded). */
   async loadSeasonTotal(): Promise<void> {
     const total = await fetchSeasonTotal(this.endpoint);
-    this.set({ seasonTotal: total });
+    if (total !== null) this.set({ seasonTotal: total });
   }
 
   /** Both loads together; done when both are. */
