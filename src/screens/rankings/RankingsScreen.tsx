@@ -1,17 +1,157 @@
-import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../config/appTheme';
-import { PageAppBar } from '../../widgets/PageAppBar';
+import { colors, controls } from '../../config/appTheme';
+import { type AppNavigation, replaceWith } from '../../navigation/routes';
+import { useApiService } from '../../services/ApiServiceContext';
+import { debugLog } from '../../services/debugLog';
+import { useSnackbar } from '../../widgets/SnackbarHost';
+import { RankingsController, type RankingsFetchers } from './rankingsController';
+import { pitchArgsOf, rankingColors, RowViewCache, shownGameweek, squadCounts, type RankingRow, type RowView } from './rankingsRules';
+import { EmptyState, ErrorState, GameweekHeader, RankingRowCard, SquadSummary, TableHeader, TopThreeCard, YourRankHero } from './RankingsViews';
 
-/** The Rankings tab of the home shell (its content comes later). */
-export default function RankingsScreen() {
+export interface RankingsScreenProps {
+  /** Tests and the benchmark give their own requests. */
+  fetchers?: RankingsFetchers;
+}
+
+/** The controller of one open rankings screen, started after the first frame and stopped when it closes. */
+function useRankings(fetchers?: RankingsFetchers) {
+  const service = useApiService();
+  const [controller] = useState(() => new RankingsController(service, fetchers));
+  useEffect(() => {
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  return { controller, snapshot, ownPicture: service.user?.profilePic ?? null };
+}
+
+/**
+ * The competition table of the current gameweek: the manager's squad
+ * summary, own rank, the top three and every manager's gameweek and season
+ * points, refreshed silently every 30 s. The home shell's third tab and a
+ * page of its own.
+ */
+export default function RankingsScreen({ fetchers }: RankingsScreenProps = {}) {
+  const navigation = useNavigation<AppNavigation>();
+  const insets = useSafeAreaInsets();
+  const showSnack = useSnackbar();
+  const { controller, snapshot, ownPicture } = useRankings(fetchers);
+  const { rankings, seasonTotals, gameweekId, gameweekNumber, currentUserRow, totalParticipants } = snapshot;
+  const gameweek = shownGameweek(gameweekNumber, gameweekId);
+
+  // Row views, each reused while its row is unchanged, so a refresh redraws only changed rows.
+  const [viewCache] = useState(() => new RowViewCache());
+  const views = useMemo(
+    () => viewCache.views(rankings, seasonTotals, gameweek, ownPicture),
+    [viewCache, rankings, seasonTotals, gameweek, ownPicture],
+  );
+
+  const openPitch = useCallback(
+    (row: RankingRow) => {
+      const args = pitchArgsOf(row, controller.getSnapshot().gameweekId);
+      if (args === null) {
+        debugLog('Rankings: cannot open pitch — missing user_id in ranking row', '');
+        showSnack('Cannot open team: missing manager id', { durationMs: 4000 });
+        return;
+      }
+      navigation.dispatch(StackActions.push('/points', { ...args }));
+    },
+    [controller, navigation, showSnack],
+  );
+  // Reads the table of the moment, so the tap handler given to the rows never changes.
+  const openRow = useCallback(
+    (index: number) => {
+      const row = controller.getSnapshot().rankings[index];
+      if (row) openPitch(row);
+    },
+    [controller, openPitch],
+  );
+
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else replaceWith(navigation, '/home');
+  }, [navigation]);
+  const refresh = useCallback(() => void controller.loadData(), [controller]);
+
+  const renderItem = useCallback<ListRenderItem<RowView>>(({ item }) => <RankingRowCard view={item} onOpen={openRow} />, [openRow]);
+
+  const header = (
+    <View>
+      <SquadSummary counts={squadCounts(snapshot.squadPlayers)} />
+      {currentUserRow ? (
+        <YourRankHero
+          row={currentUserRow}
+          gameweek={gameweek}
+          participants={totalParticipants}
+          totals={seasonTotals}
+          gameweeksCount={snapshot.gameweeksCount}
+          onOpen={() => openPitch(currentUserRow)}
+        />
+      ) : null}
+      <GameweekHeader gameweek={gameweek} participants={totalParticipants} />
+      {rankings.length > 0 ? (
+        <>
+          <TopThreeCard rows={rankings} />
+          <TableHeader />
+        </>
+      ) : null}
+    </View>
+  );
+
   return (
     <View style={styles.page} testID="rankings.screen">
-      <PageAppBar title="Rankings" />
+      <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={insets.top}>
+        <Appbar.BackAction onPress={goBack} color={colors.ink} accessibilityLabel="Back" testID="rankings.back" />
+        <Appbar.Content
+          title={
+            <View style={styles.titleRow}>
+              <View style={styles.titleIcon}>
+                <MaterialIcons name="emoji-events" size={16} color={rankingColors.neon} />
+              </View>
+              <Text style={styles.title}>Rankings</Text>
+            </View>
+          }
+        />
+        <Appbar.Action icon="refresh" color={colors.ink} onPress={refresh} accessibilityLabel="Refresh" testID="rankings.refresh" />
+      </Appbar.Header>
+      {snapshot.isLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={rankingColors.purple} testID="rankings.loading" />
+        </View>
+      ) : snapshot.error !== '' ? (
+        <ErrorState message={snapshot.error} onRetry={refresh} />
+      ) : (
+        <FlatList
+          testID="rankings.list"
+          data={views}
+          keyExtractor={(v) => v.key}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          ListEmptyComponent={EmptyState}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={7}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[rankingColors.purple]} tintColor={rankingColors.purple} />}
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
+  bar: { backgroundColor: colors.white, elevation: 0 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  titleIcon: { width: 26, height: 26, borderRadius: 7, backgroundColor: rankingColors.purple, alignItems: 'center', justifyContent: 'center' },
+  title: controls.appBar.title,
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 32 },
 });
