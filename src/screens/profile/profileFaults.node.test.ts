@@ -40,7 +40,7 @@ const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
 const endpointOf = (service: ApiService): ProfileEndpoint => ({ token: () => service.getToken(), baseUrl: kit.stand.apiBaseUrl });
 
 const PNG = encodePng(8, 6, () => [10, 120, 200]);
-const pictureUpload = (fileName = 'me.png'): PictureUpload => ({ fileName, part: async () => new Blob([PNG], { type: 'image/png' }) });
+const pictureUpload = (fileName = 'me.png'): PictureUpload => ({ fileName, part: async () => new Blob([new Uint8Array(PNG)], { type: 'image/png' }) });
 
 const notJson = (status: number, body: string) => `Exception: Server HTTP ${status}, not JSON: ${body.slice(0, 120)}`;
 
