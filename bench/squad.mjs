@@ -132,6 +132,7 @@ try {
   const mountedRows = () =>
     page.evaluate(() => [...document.querySelectorAll('[data-testid^="sheet.row."]')].filter((n) => /^sheet\.row\.\d+$/.test(n.dataset.testid)).length);
 
+  const quiet = () => page.waitForTimeout(1000);
   const changes = {
     'open the DEF sheet': { prepare: closeSheet, act: openSheet },
     'search "ar" in it': {
@@ -143,6 +144,8 @@ try {
     },
     // The same measurement around a tap that changes nothing: the floor of the method.
     'tap on the status line (reference)': { prepare: closeSheet, act: () => tap('squad.status') },
+    // A second of nothing: the dashboard under the picker keeps its carousels turning.
+    'a quiet second (reference)': { prepare: closeSheet, act: quiet },
   };
   const results = {};
   let mountedOnOpen = 0;
@@ -151,7 +154,26 @@ try {
     for (let i = 0; i < RUNS; i++) results[name].push(await measure(prepare, act));
     if (name.startsWith('open')) mountedOnOpen = await mountedRows();
   }
+  // The action sheet of a filled slot: a sheet without a list, the floor of opening one.
   await closeSheet();
+  await tap('squad.autoPick');
+  await t('squad.slot.0.name').waitFor({ timeout: 30_000 });
+  const closeActions = async () => {
+    if ((await t('slotActions.name').count()) > 0) {
+      await tap('slotActions.scrim');
+      await t('slotActions.name').waitFor({ state: 'detached', timeout: 10_000 });
+    }
+  };
+  results['open a slot\'s action sheet (reference)'] = [];
+  for (let i = 0; i < RUNS; i++) {
+    results['open a slot\'s action sheet (reference)'].push(
+      await measure(closeActions, async () => {
+        await tap('squad.slot.0');
+        await t('slotActions.name').waitFor({ timeout: 10_000 });
+      }),
+    );
+  }
+  await closeActions();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const defenders = ((await (await fetch(`${service}${API}players.php`)).json()).data.players ?? []).filter((p) => p.position === 'DEF').length;
 

@@ -171,9 +171,9 @@ function SheetBody({ candidates, position, excludedIds, onSelect }: Omit<PlayerS
           keyExtractor={(p) => String(p.id)}
           renderItem={renderItem}
           getItemLayout={(_, index) => ({ length: SHEET_ROW_HEIGHT, offset: SHEET_ROW_HEIGHT * index, index })}
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={5}
+          initialNumToRender={9}
+          maxToRenderPerBatch={4}
+          windowSize={3}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.listContent}
           testID="sheet.list"

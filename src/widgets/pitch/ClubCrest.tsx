@@ -5,8 +5,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { memo, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+// The platform's spinner: on the web it turns by CSS, not by a script on every frame,
+// which matters in long lists of crests.
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '../../config/palette';
 import { crestUrlFor } from './pitchRules';
@@ -83,7 +84,7 @@ function lookViews(look: CrestLook, code: string, size: number, testID: string) 
         failed: initial,
         loading: (
           <View style={[styles.center, { width: size, height: size, borderRadius: size / 2, backgroundColor: 'rgba(158,158,158,0.2)' }]}>
-            <ActivityIndicator size={size * 0.45} color={colors.primary} />
+            <ActivityIndicator size={Math.round(size * 0.45)} color={colors.primary} />
           </View>
         ),
       };
@@ -108,7 +109,7 @@ function lookViews(look: CrestLook, code: string, size: number, testID: string) 
       return {
         missing: <CodeBadge text={code} size={size} background="rgba(255,255,255,0.2)" color="#FFFFFF" fontSize={8} testID={`${testID}.code`} />,
         failed: <MaterialCommunityIcons name="shield" size={size} color="#FFFFFF" testID={`${testID}.shield`} />,
-        loading: <ActivityIndicator size={size} color="#FFFFFF" />,
+        loading: <ActivityIndicator size={Math.round(size * 0.8)} color="#FFFFFF" />,
       };
   }
 }
