@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,13 +17,72 @@ import { AttachmentSheet, ChatOptionsSheet, EmojiSheet, MessageOptionsSheet } fr
 import { Composer, type ComposerHandle } from './Composer';
 import { useConfirm } from './ConfirmDialog';
 import { EmptyThread, MessageList, type MessageListHandle } from './MessageList';
-import { ThreadController, useStore } from './messagingState';
+import { ThreadController, useStore, useStoreValue } from './messagingState';
 import { NAVY, TEAL } from './OptionTile';
 
 /** How far above the newest message the list may be before the jump-down button shows. */
 const AT_END_SLACK = 100;
 
 type Sheet = 'none' | 'options' | 'emoji' | 'attach';
+
+/**
+ * The message area: the spinner, the list or the empty state, and the
+ * jump-down button. It alone follows the messages, so a reload redraws
+ * nothing else of the screen.
+ */
+const ThreadArea = memo(function ThreadArea({
+  thread,
+  chatName,
+  isGroup,
+  onMessageOptions,
+}: {
+  thread: ThreadController;
+  chatName: string;
+  isGroup: boolean;
+  onMessageOptions: (m: ChatMessage) => void;
+}) {
+  const { messages, isLoading, loaded, scrollToEnd } = useStore(thread);
+  const list = useRef<MessageListHandle>(null);
+  const [showJump, setShowJump] = useState(false);
+
+  useEffect(() => {
+    if (scrollToEnd > 0) requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: true }));
+  }, [scrollToEnd]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // The list runs bottom-up: offset 0 is the newest message.
+    setShowJump(event.nativeEvent.contentOffset.y > AT_END_SLACK);
+  }, []);
+
+  const body = isLoading ? <CentredSpinner testID="chat.loading" /> : messages.length === 0 ? (
+    loaded ? (
+      <EmptyThread chatName={chatName} />
+    ) : (
+      <View style={styles.center} testID="chat.loadFailed">
+        <Text style={styles.failed}>Messages could not be loaded</Text>
+      </View>
+    )
+  ) : (
+    <MessageList ref={list} messages={messages} isGroup={isGroup} onMessageOptions={onMessageOptions} onScroll={onScroll} />
+  );
+
+  return (
+  <View style={styles.area}>
+    {body}
+    {showJump && !isLoading && messages.length > 0 ? (
+      <Pressable
+        onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
+        style={styles.jump}
+        accessibilityRole="button"
+        accessibilityLabel="Scroll to the newest message"
+        testID="chat.jump"
+      >
+        <MaterialIcons name="keyboard-arrow-down" size={24} color={TEAL} />
+      </Pressable>
+    ) : null}
+  </View>
+  );
+});
 
 /** One conversation: its messages, kept current every 5 s, and the composer. */
 export default function ChatScreen({ appState }: { appState?: AppStateSource }) {
@@ -35,28 +94,17 @@ export default function ChatScreen({ appState }: { appState?: AppStateSource }) 
   const [{ chatId, chatName, chatAvatar, isGroup }] = useState(() => readChatRouteArgs(route.params));
 
   const [thread] = useState(() => new ThreadController({ service, chatId, appState }));
-  const { messages, isLoading, isSending, loaded, scrollToEnd } = useStore(thread);
+  const isSending = useStoreValue(thread, (state) => state.isSending);
   useEffect(() => {
     thread.start();
     return () => thread.dispose();
   }, [thread]);
 
-  const list = useRef<MessageListHandle>(null);
   const composer = useRef<ComposerHandle>(null);
-  const [showJump, setShowJump] = useState(false);
   const [replyingTo, setReplyingTo] = useState<ChatMessage | null>(null);
   const [optionsFor, setOptionsFor] = useState<ChatMessage | null>(null);
   const [sheet, setSheet] = useState<Sheet>('none');
   const [confirmDialog, confirm] = useConfirm();
-
-  useEffect(() => {
-    if (scrollToEnd > 0) requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: true }));
-  }, [scrollToEnd]);
-
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    // The list runs bottom-up: offset 0 is the newest message.
-    setShowJump(event.nativeEvent.contentOffset.y > AT_END_SLACK);
-  }, []);
 
   const onMessageOptions = useCallback((m: ChatMessage) => setOptionsFor(m), []);
 
@@ -69,6 +117,10 @@ export default function ChatScreen({ appState }: { appState?: AppStateSource }) 
     },
     [thread, replyingTo, snack],
   );
+
+  const cancelReply = useCallback(() => setReplyingTo(null), []);
+  const openEmoji = useCallback(() => setSheet('emoji'), []);
+  const openAttach = useCallback(() => setSheet('attach'), []);
 
   const reply = (m: ChatMessage) => {
     setOptionsFor(null);
@@ -101,18 +153,6 @@ export default function ChatScreen({ appState }: { appState?: AppStateSource }) 
     if (yes && !thread.isDisposed) snack('User blocked');
   };
 
-  const body = isLoading ? <CentredSpinner testID="chat.loading" /> : messages.length === 0 ? (
-    loaded ? (
-      <EmptyThread chatName={chatName} />
-    ) : (
-      <View style={styles.center} testID="chat.loadFailed">
-        <Text style={styles.failed}>Messages could not be loaded</Text>
-      </View>
-    )
-  ) : (
-    <MessageList ref={list} messages={messages} isGroup={isGroup} onMessageOptions={onMessageOptions} onScroll={onScroll} />
-  );
-
   return (
     <View style={styles.page} testID="chat.screen">
       <View style={[styles.appBar, { paddingTop: insets.top }]} testID="chat.appbar">
@@ -132,28 +172,15 @@ export default function ChatScreen({ appState }: { appState?: AppStateSource }) 
           <MaterialIcons name="more-vert" size={24} color={NAVY} />
         </Pressable>
       </View>
-      <View style={styles.area}>
-        {body}
-        {showJump && !isLoading && messages.length > 0 ? (
-          <Pressable
-            onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
-            style={styles.jump}
-            accessibilityRole="button"
-            accessibilityLabel="Scroll to the newest message"
-            testID="chat.jump"
-          >
-            <MaterialIcons name="keyboard-arrow-down" size={24} color={TEAL} />
-          </Pressable>
-        ) : null}
-      </View>
+      <ThreadArea thread={thread} chatName={chatName} isGroup={isGroup} onMessageOptions={onMessageOptions} />
       <Composer
         ref={composer}
         replyingTo={replyingTo}
         isSending={isSending}
-        onCancelReply={() => setReplyingTo(null)}
+        onCancelReply={cancelReply}
         onSend={onSend}
-        onEmoji={() => setSheet('emoji')}
-        onAttach={() => setSheet('attach')}
+        onEmoji={openEmoji}
+        onAttach={openAttach}
       />
       <MessageOptionsSheet message={optionsFor} onClose={() => setOptionsFor(null)} onReply={reply} onCopy={copy} onDelete={(m) => void remove(m)} />
       <ChatOptionsSheet visible={sheet === 'options'} isGroup={isGroup} onClose={() => setSheet('none')} onBlock={() => void block()} />

@@ -3,7 +3,7 @@
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type CellRendererProps, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { font, withAlpha } from '../../config/appTheme';
 import type { ChatMessage } from '../../models/chatMessage';
@@ -128,6 +128,38 @@ interface Item {
 }
 
 /**
+ * The list's item of a message, the same object for as long as the message
+ * and its divider stay, so that a reload passes unchanged rows along untouched.
+ */
+const itemsOf = new WeakMap<ChatMessage, { plain?: Item; divided?: Item }>();
+function itemFor(message: ChatMessage, showDivider: boolean): Item {
+  let entry = itemsOf.get(message);
+  if (entry === undefined) {
+    entry = {};
+    itemsOf.set(message, entry);
+  }
+  const slot = showDivider ? 'divided' : 'plain';
+  return (entry[slot] ??= { message, showDivider });
+}
+
+/**
+ * A list cell that redraws only when its item changes. The list redraws every
+ * mounted cell when its data changes, and in a list drawn bottom-up a new
+ * message shifts every index; neither changes what an unchanged cell shows.
+ */
+const Cell = memo(
+  function Cell({ style, onLayout, onFocusCapture, children }: CellRendererProps<Item>) {
+    return (
+      // The list follows focus through the cell's focus capture, which View's props do not name.
+      <View style={style} onLayout={onLayout} {...({ onFocusCapture } as object)}>
+        {children}
+      </View>
+    );
+  },
+  (a, b) => a.item === b.item && a.cellKey === b.cellKey && a.onLayout === b.onLayout,
+);
+
+/**
  * The list is drawn bottom-up, so it opens on the newest message without a
  * scroll and only the rows in view are built.
  */
@@ -138,7 +170,7 @@ export const MessageList = memo(
       const out: Item[] = new Array(messages.length);
       for (let i = 0; i < messages.length; i += 1) {
         const showDivider = i === 0 || !isSameDay(messages[i].createdAt, messages[i - 1].createdAt);
-        out[messages.length - 1 - i] = { message: messages[i], showDivider };
+        out[messages.length - 1 - i] = itemFor(messages[i], showDivider);
       }
       return out;
     }, [messages]);
@@ -155,13 +187,14 @@ export const MessageList = memo(
         data={items}
         inverted
         renderItem={renderItem}
+        CellRendererComponent={Cell}
         keyExtractor={keyOf}
         contentContainerStyle={styles.listContent}
         onScroll={onScroll}
         scrollEventThrottle={32}
         initialNumToRender={15}
         maxToRenderPerBatch={10}
-        windowSize={9}
+        windowSize={5}
         keyboardShouldPersistTaps="handled"
       />
     );

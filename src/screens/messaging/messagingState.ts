@@ -36,6 +36,12 @@ export function useStore<S extends object>(store: Store<S>): S {
   return useSyncExternalStore(store.subscribe, store.getState, store.getState);
 }
 
+/** One plain value of a store; the view redraws only when that value changes. */
+export function useStoreValue<S extends object, V extends string | number | boolean | null>(store: Store<S>, pick: (state: S) => V): V {
+  const read = () => pick(store.getState());
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
 /** Numbers the loads of one screen; only the newest one may change what is shown. */
 export class LatestRequest {
   private newest = 0;
