@@ -29,7 +29,7 @@ interface HistoryRow {
 
 async function get<T>(path: string, token: string | null = kit.token): Promise<{ status: number; body: { success: boolean; message?: string; data: T } }> {
   const res = await fetch(`${kit.svc.apiBaseUrl}/${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
-  return { status: res.status, body: await res.json() };
+  return { status: res.status, body: (await res.json()) as { success: boolean; message?: string; data: T } };
 }
 
 const table = async (gw?: number) =>
