@@ -55,15 +55,30 @@ test('a picture picked from the file chooser is scaled, uploaded and shown in th
   await expect(byTestId(page, 'nav.tab.profile.picture').locator('img')).toHaveAttribute('src', /\/uploads\/profile_pics\/u101_\d+\.png$/);
   await expect(byTestId(page, 'profile.avatar.image').locator('img')).toHaveAttribute('src', /\/uploads\/profile_pics\/u101_\d+\.png$/);
 
-  // The snack bar stands above the bottom bar, not over its icons.
-  const snack = await byTestId(page, 'snackbar').boundingBox();
-  const bar = await byTestId(page, 'nav.bar').boundingBox();
-  expect(snack!.y + snack!.height).toBeLessThanOrEqual(bar!.y);
+  await expectSnackAboveBottomBar(page);
 
   // The picture stays after a reload.
   await page.reload();
   await expect(byTestId(page, 'home.page')).toBeVisible({ timeout: 20_000 });
   await expect(byTestId(page, 'nav.tab.profile.picture').locator('img')).toHaveAttribute('src', /\/uploads\/profile_pics\/u101_\d+\.png$/);
+});
+
+/** The snack bar's lower edge is at or above the bottom bar's upper edge. */
+async function expectSnackAboveBottomBar(page: Page): Promise<void> {
+  await expect(byTestId(page, 'snackbar.text')).toBeVisible();
+  const snack = await byTestId(page, 'snackbar').boundingBox();
+  const bar = await byTestId(page, 'nav.bar').boundingBox();
+  expect(snack!.y + snack!.height).toBeLessThanOrEqual(bar!.y);
+}
+
+test('a snack bar on the dashboard tab stands above the bottom bar, not over its icons', async ({ page }) => {
+  await openSignIn(page);
+  // A manager without a squad has no team points yet.
+  await signIn(page, '0745000120', demo.password);
+  await expect(byTestId(page, 'home.page')).toBeVisible({ timeout: 20_000 });
+  await byTestId(page, 'home.live.points').click();
+  await expect(byTestId(page, 'snackbar.text')).toHaveText('Team points are not available yet');
+  await expectSnackAboveBottomBar(page);
 });
 
 test('a picture that is not a JPEG or PNG is refused with the Swahili notice and nothing is sent', async ({ page }) => {
