@@ -62,6 +62,7 @@ export async function scaleForUpload(picked: PickedImage, kind: 'jpeg' | 'png'):
     if (size) context.resize(size);
     const image = await context.renderAsync();
     const saved = await image.saveAsync({ compress: PICTURE_QUALITY, format: kind === 'png' ? SaveFormat.PNG : SaveFormat.JPEG });
+    image.release();
     return {
       uri: saved.uri,
       width: saved.width,
