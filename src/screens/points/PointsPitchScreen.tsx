@@ -2,7 +2,7 @@
 // kept current every 10 s while it is shown.
 
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,16 +16,26 @@ import { LiveChip, PicksList, PitchScroll, SummaryRow, ViewSwitch } from './Poin
 import { displayGameweekVal, isOwnTeam, managerNameOf, managerPictureOf, secondsAgo, teamNameOf } from './pointsRules';
 import { usePointsPitch, type PointsPitchArgs, type PointsPitchOptions } from './usePointsPitch';
 
-function PointsAppBar({
+/** The app bar's right-hand side: the "LIVE" chip, the busy spinner and the manager's avatar. */
+interface BarActions {
+  live: boolean;
+  pulsing: boolean;
+  busy: boolean;
+  picture: string | null;
+  manager: string;
+}
+
+/** The white app bar: back arrow, team name over the gameweek, and on the loaded view its actions. */
+const PointsAppBar = memo(function PointsAppBar({
   title,
   subtitle,
   onBack,
-  children,
+  actions,
 }: {
   title: string;
   subtitle: string;
   onBack: () => void;
-  children?: ReactNode;
+  actions?: BarActions;
 }) {
   return (
     <Appbar.Header mode="center-aligned" style={styles.bar}>
@@ -42,10 +52,26 @@ function PointsAppBar({
           </View>
         }
       />
-      {children}
+      {actions?.live ? <LiveChip pulsing={actions.pulsing} /> : null}
+      {actions?.busy ? <ActivityIndicator size={14} color={pointsColors.teal} style={styles.barSpinner} testID="points.busy" /> : null}
+      {actions ? (
+        <View style={styles.avatar}>
+          <ProfileAvatar imageUrl={actions.picture} name={actions.manager} radius={16} borderColor={pointsColors.teal} borderWidth={1.5} testID="points.avatar" />
+        </View>
+      ) : null}
     </Appbar.Header>
   );
-}
+},
+(a, b) =>
+  a.title === b.title &&
+  a.subtitle === b.subtitle &&
+  a.onBack === b.onBack &&
+  a.actions?.live === b.actions?.live &&
+  a.actions?.pulsing === b.actions?.pulsing &&
+  a.actions?.busy === b.actions?.busy &&
+  a.actions?.picture === b.actions?.picture &&
+  a.actions?.manager === b.actions?.manager &&
+  (a.actions === undefined) === (b.actions === undefined));
 
 /** The points pitch of the manager and gameweek in `args`. */
 export function PointsPitch({ args, ...options }: { args: PointsPitchArgs } & PointsPitchOptions) {
@@ -117,20 +143,18 @@ export function PointsPitch({ args, ...options }: { args: PointsPitchArgs } & Po
   const pitchWidth = Math.min(width, 600) - 24;
   return (
     <View style={styles.page} testID="points.screen">
-      <PointsAppBar title={teamName} subtitle={`Gameweek ${displayGameweekVal(s.shown)}`} onBack={back}>
-        {s.hasLiveMatch ? <LiveChip pulsing={s.livePulse} /> : null}
-        {s.isLoading ? <ActivityIndicator size={14} color={pointsColors.teal} style={styles.barSpinner} testID="points.busy" /> : null}
-        <View style={styles.avatar}>
-          <ProfileAvatar
-            imageUrl={managerPictureOf(s.route, s.shown, ownTeam, s.user)}
-            name={managerNameOf(s.route, s.shown, ownTeam, s.user)}
-            radius={16}
-            borderColor={pointsColors.teal}
-            borderWidth={1.5}
-            testID="points.avatar"
-          />
-        </View>
-      </PointsAppBar>
+      <PointsAppBar
+        title={teamName}
+        subtitle={`Gameweek ${displayGameweekVal(s.shown)}`}
+        onBack={back}
+        actions={{
+          live: s.hasLiveMatch,
+          pulsing: s.livePulse,
+          busy: s.isLoading,
+          picture: managerPictureOf(s.route, s.shown, ownTeam, s.user),
+          manager: managerNameOf(s.route, s.shown, ownTeam, s.user),
+        }}
+      />
       <SummaryRow {...layout.totals} />
       {s.lastUpdated ? (
         <Text style={styles.updated} testID="points.updated">
