@@ -1,37 +1,41 @@
-// Start-up benchmark (not a timed test): the web bundle's size and the time
-// from navigation to a usable first screen, median of 5 runs in headless
-// Chromium at 4x CPU slowdown, beside a blank app built from the same packages.
-import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// Start-up benchmark (not a timed test), beside a blank app built from the
+// same packages, median of 9 runs in headless Chromium at 4x CPU slowdown:
+//   - the first screen (the splash) against the blank app's one text;
+//   - the time from the end of the splash's fixed wait to a usable sign-in
+//     form (drawn, and the page free to take a key);
+//   - the web JavaScript, all of it and the part loaded before the first
+//     screen, raw and gzip;
+//   - the Android bundle (`expo export --platform android`) beside the blank app's.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from '@playwright/test';
-
-import { chromiumMissingMessage, findChromium } from '../tools/chromium.mjs';
 import { freePort } from '../tools/freePort.mjs';
 import { startStandIn } from '../tools/standIn.mjs';
-import { exportWeb, waitForUrl } from '../tools/webBuild.mjs';
+import { exportAndroid, exportWeb, waitForUrl } from '../tools/webBuild.mjs';
+import { launchChromium, median, serveWeb, stopServers, throttledPage } from './kit.mjs';
 
-const RUNS = 5;
-const out = resolve('bench/.out');
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(chromiumMissingMessage);
-  process.exit(1);
+const RUNS = 9;
+const BUDGET = { ratio: 1.5, signInAfterWaitMs: 150, initialGzip: 129 * 1024 };
+const out = resolve('bench/.out/startup');
+// The splash's fixed wait, read from the screen itself so the two cannot drift apart.
+const splashWaitMs = Number(/SPLASH_WAIT_MS = (\d+)/.exec(readFileSync('src/screens/SplashScreen.tsx', 'utf8'))?.[1]);
+if (!Number.isInteger(splashWaitMs)) throw new Error('SPLASH_WAIT_MS not found in SplashScreen.tsx');
+
+function filesIn(dir, ext) {
+  let list;
+  try {
+    list = readdirSync(dir);
+  } catch {
+    return [];
+  }
+  return list.map((name) => join(dir, name)).filter((file) => statSync(file).isFile() && file.endsWith(ext));
 }
 
-
-/** Sizes of the JS files, all of them or only those the page loads before its first screen. */
-function bundleSize(dir, initialOnly = false) {
-  const jsDir = join(dir, '_expo/static/js/web');
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+function sizeOf(files) {
   let raw = 0;
   let gzip = 0;
-  for (const name of readdirSync(jsDir)) {
-    const file = join(jsDir, name);
-    if (!statSync(file).isFile() || !name.endsWith('.js')) continue;
-    if (initialOnly && !html.includes(name)) continue;
+  for (const file of files) {
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
@@ -39,90 +43,129 @@ function bundleSize(dir, initialOnly = false) {
   return { raw, gzip };
 }
 
-/** The web servers started by this run; each is a plain node process, ended with the run whatever ends it. */
-const servers = [];
-function serve(dir, port) {
-  const child = spawn(process.execPath, ['tools/serve-web.mjs', dir], { env: { ...process.env, PORT: String(port) }, stdio: 'ignore' });
-  servers.push(child);
-  return child;
-}
-const stopServers = () => {
-  for (const server of servers) if (server.exitCode === null && server.signalCode === null) server.kill();
+const webJs = (dir) => filesIn(join(dir, '_expo/static/js/web'), '.js');
+const androidBundle = (dir) => {
+  const js = join(dir, '_expo/static/js/android');
+  const hbc = filesIn(js, '.hbc');
+  return hbc.length > 0 ? hbc : filesIn(js, '.js');
 };
-process.on('exit', stopServers);
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => {
-    stopServers();
-    process.exit(130);
-  });
-}
 
-
-async function timeToSelector(browser, url, selector) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // The page notes the moment the element first appears, measured from the
-  // start of navigation, so that later busy work cannot delay the reading.
-  await page.addInitScript((sel) => {
-    const seen = () => {
-      if (window.__firstSeen === undefined && document.querySelector(sel)) window.__firstSeen = performance.now();
-    };
-    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
-  }, selector);
+/**
+ * One cold load: the page notes, from the start of navigation, when each
+ * element first appears, when the splash's wait ends and which scripts it
+ * asked for, so that later busy work cannot delay the readings.
+ */
+async function coldLoad(browser, url, { first, usable }) {
+  const { context, page } = await throttledPage(browser);
+  await page.addInitScript(
+    ({ first, usable, waitMs }) => {
+      const w = window;
+      w.__bench = {};
+      const plainSetTimeout = w.setTimeout.bind(w);
+      w.setTimeout = (fn, ms, ...rest) =>
+        plainSetTimeout(
+          typeof fn === 'function' && ms === waitMs
+            ? (...a) => {
+                w.__bench.waitEnd ??= performance.now();
+                return fn(...a);
+              }
+            : fn,
+          ms,
+          ...rest,
+        );
+      const visible = (sel) => {
+        const node = document.querySelector(sel);
+        return node !== null && node.checkVisibility() && !node.disabled;
+      };
+      const seen = () => {
+        if (w.__bench.first === undefined && visible(first)) w.__bench.first = performance.now();
+        if (usable && w.__bench.usableSeen === undefined && visible(usable)) {
+          w.__bench.usableSeen = performance.now();
+          // Usable: its frame drawn and the page free to take a key.
+          requestAnimationFrame(() => plainSetTimeout(() => (w.__bench.usable = performance.now()), 0));
+        }
+      };
+      new MutationObserver(seen).observe(document, { childList: true, subtree: true, attributes: true });
+    },
+    { first, usable, waitMs: splashWaitMs },
+  );
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForSelector(selector, { state: 'visible', timeout: 60_000 });
-  const elapsed = await page.evaluate(() => Math.round(window.__firstSeen));
+  await page.waitForFunction((key) => window.__bench?.[key] !== undefined, usable ? 'usable' : 'first', { timeout: 60_000, polling: 100 });
+  const reading = await page.evaluate(() => {
+    const b = window.__bench;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime < b.first)
+      .map((e) => new URL(e.name).pathname.split('/').pop());
+    return { first: b.first, waitEnd: b.waitEnd, usable: b.usable, scripts };
+  });
   await context.close();
-  return elapsed;
+  return reading;
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value) => `${Math.round(value)} ms`;
+const verdict = (ok) => (ok ? 'met' : 'MISSED');
 
 const servicePort = await freePort();
-const appDir = join(out, 'app');
-const blankDir = join(out, 'blank');
-console.log('exporting the app and the blank app ...');
-exportWeb('.', appDir, { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${servicePort}` });
-exportWeb('bench/blank', blankDir);
+const dirs = { app: join(out, 'app'), blank: join(out, 'blank'), appAndroid: join(out, 'app-android'), blankAndroid: join(out, 'blank-android') };
+console.log('exporting the app and the blank app (web and Android) ...');
+exportWeb('.', dirs.app, { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${servicePort}` });
+exportWeb('bench/blank', dirs.blank);
+exportAndroid('.', dirs.appAndroid, { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${servicePort}` });
+exportAndroid('bench/blank', dirs.blankAndroid);
 
 const appPort = await freePort();
 const blankPort = await freePort();
-serve(appDir, appPort);
-serve(blankDir, blankPort);
+serveWeb(dirs.app, appPort);
+serveWeb(dirs.blank, blankPort);
 // In this process, so that it ends with the run.
 const service = await startStandIn({ port: servicePort });
 try {
   await waitForUrl(`http://127.0.0.1:${appPort}/`);
   await waitForUrl(`http://127.0.0.1:${blankPort}/`);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await launchChromium();
   const blank = [];
-  const first = [];
-  const signIn = [];
+  const app = [];
   for (let i = 0; i < RUNS; i++) {
-    blank.push(await timeToSelector(browser, `http://127.0.0.1:${blankPort}/`, '[data-testid="blank.ready"]'));
-    first.push(await timeToSelector(browser, `http://127.0.0.1:${appPort}/`, '[data-testid="splash.screen"]'));
-    signIn.push(await timeToSelector(browser, `http://127.0.0.1:${appPort}/`, '[data-testid="login.mobile"]'));
+    blank.push(await coldLoad(browser, `http://127.0.0.1:${blankPort}/`, { first: '[data-testid="blank.ready"]' }));
+    app.push(await coldLoad(browser, `http://127.0.0.1:${appPort}/`, { first: '[data-testid="splash.screen"]', usable: '[data-testid="login.mobile"]' }));
   }
   await browser.close();
 
-  const appSize = bundleSize(appDir);
-  const appInitial = bundleSize(appDir, true);
-  const blankSize = bundleSize(blankDir);
-  const b = median(blank);
-  const f = median(first);
-  const s = median(signIn);
-  console.log('\nweb bundle            app        blank      ratio');
-  console.log(`  raw                 ${kb(appSize.raw).padEnd(10)} ${kb(blankSize.raw).padEnd(10)} ${(appSize.raw / blankSize.raw).toFixed(2)}x`);
-  console.log(`  gzip                ${kb(appSize.gzip).padEnd(10)} ${kb(blankSize.gzip).padEnd(10)} ${(appSize.gzip / blankSize.gzip).toFixed(2)}x`);
-  console.log(`  first screen's part ${kb(appInitial.raw).padEnd(10)} raw, ${kb(appInitial.gzip)} gzip (the rest loads while the splash plays)`);
-  console.log(`\nmedian of ${RUNS} at 4x CPU slowdown`);
-  console.log(`  first screen        ${String(f).padEnd(6)} ms  ${String(b).padEnd(6)} ms  ${(f / b).toFixed(2)}x  (target 1.5x)`);
-  console.log(`  usable sign-in form ${String(s).padEnd(6)} ms  (includes the splash's fixed 2500 ms wait)`);
-  console.log(`  sign-in form less the splash wait: ${s - 2500} ms, ${((s - 2500) / b).toFixed(2)}x the blank app`);
-  console.log(`  runs: blank ${blank.join(', ')}; first ${first.join(', ')}; sign-in ${signIn.join(', ')}`);
+  const b = median(blank.map((r) => r.first));
+  const f = median(app.map((r) => r.first));
+  const afterWait = app.map((r) => r.usable - r.waitEnd);
+  const s = median(afterWait);
+  const sAbs = median(app.map((r) => r.usable));
+  const all = sizeOf(webJs(dirs.app));
+  const blankAll = sizeOf(webJs(dirs.blank));
+  // The first screen waits for the scripts the page names; the chunks the app
+  // asks for itself load beside it.
+  const html = readFileSync(join(dirs.app, 'index.html'), 'utf8');
+  const named = webJs(dirs.app).filter((file) => html.includes(basename(file)));
+  const initial = sizeOf(named);
+  const requestedEarly = [...new Set(app.flatMap((r) => r.scripts))].filter((name) => !html.includes(name));
+  const android = sizeOf(androidBundle(dirs.appAndroid));
+  const blankAndroid = sizeOf(androidBundle(dirs.blankAndroid));
+  const ratio = f / b;
+
+  console.log(`\nmedian of ${RUNS} cold loads at 4x CPU slowdown     app        blank      ratio`);
+  console.log(`  first screen                               ${ms(f).padEnd(10)} ${ms(b).padEnd(10)} ${ratio.toFixed(2)}x   budget ${BUDGET.ratio}x: ${verdict(ratio <= BUDGET.ratio)}`);
+  console.log(`  splash wait's end to usable sign-in form   ${ms(s).padEnd(10)} ${''.padEnd(10)} ${''.padEnd(6)}  budget ${BUDGET.signInAfterWaitMs} ms: ${verdict(s <= BUDGET.signInAfterWaitMs)}`);
+  console.log(`  usable sign-in form from navigation        ${ms(sAbs).padEnd(10)} (the splash waits ${splashWaitMs} ms after reading the sign-in)`);
+  console.log('\nweb JavaScript                               raw        gzip');
+  console.log(`  app, all                                   ${kb(all.raw).padEnd(10)} ${kb(all.gzip)}`);
+  console.log(`  app, before the first screen               ${kb(initial.raw).padEnd(10)} ${kb(initial.gzip).padEnd(10)} budget ${kb(BUDGET.initialGzip)} gzip: ${verdict(initial.gzip <= BUDGET.initialGzip)}`);
+  console.log(`  app, chunks                                ${webJs(dirs.app).length - named.length} (asked for before the first screen was drawn: ${requestedEarly.length ? requestedEarly.join(', ') : 'none'})`);
+  console.log(`  blank app, all                             ${kb(blankAll.raw).padEnd(10)} ${kb(blankAll.gzip)}`);
+  console.log('\nAndroid bundle (expo export --platform android)  raw      gzip');
+  console.log(`  app                                        ${kb(android.raw).padEnd(10)} ${kb(android.gzip)}`);
+  console.log(`  blank app                                  ${kb(blankAndroid.raw).padEnd(10)} ${kb(blankAndroid.gzip)}   (app ${(android.raw / blankAndroid.raw).toFixed(2)}x)`);
+  console.log('\nruns (ms):');
+  console.log(`  blank first screen   ${blank.map((r) => Math.round(r.first)).join(', ')}`);
+  console.log(`  app first screen     ${app.map((r) => Math.round(r.first)).join(', ')}`);
+  console.log(`  wait's end to usable ${afterWait.map(Math.round).join(', ')}`);
 } finally {
   stopServers();
   await service.close();

@@ -2,16 +2,26 @@
 import { spawnSync } from 'node:child_process';
 
 /**
- * Exports the web build of the project in `cwd` to `dir`. --clear: the service
+ * Exports the project in `cwd` for one platform to `dir`. --clear: the service
  * address is inlined at build time, and a cached bundle would keep an old one.
  */
-export function exportWeb(cwd, dir, env = {}) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
+function exportFor(platform, cwd, dir, env) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', dir], {
     cwd,
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  if (result.status !== 0) throw new Error(`web export failed in ${cwd}`);
+  if (result.status !== 0) throw new Error(`${platform} export failed in ${cwd}`);
+}
+
+/** Exports the web build of the project in `cwd` to `dir`. */
+export function exportWeb(cwd, dir, env = {}) {
+  exportFor('web', cwd, dir, env);
+}
+
+/** Exports the Android bundle of the project in `cwd` to `dir` (Hermes bytecode, as a release ships it). */
+export function exportAndroid(cwd, dir, env = {}) {
+  exportFor('android', cwd, dir, env);
 }
 
 /** Waits until `url` answers with a success, trying every 100 ms. */
@@ -27,3 +37,4 @@ export async function waitForUrl(url, attempts = 100) {
   }
   throw new Error(`${url} did not come up`);
 }
+

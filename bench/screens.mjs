@@ -1,0 +1,213 @@
+// Screen-opening benchmark (not a timed test): signed in against the local
+// stand-in, in headless Chromium at 4x CPU slowdown, the time from the tap
+// on a screen's opener to that screen's first frame showing its data, for
+// every pushed screen, median of 5 rounds. Each round is a fresh page, so an
+// area's code is fetched on its first opening as a manager would meet it.
+import { join, resolve } from 'node:path';
+
+import { freePort } from '../tools/freePort.mjs';
+import { startStandIn } from '../tools/standIn.mjs';
+import { exportWeb, waitForUrl } from '../tools/webBuild.mjs';
+import { launchChromium, median, serveWeb, signInToDashboard, stopServers, throttledPage } from './kit.mjs';
+
+const ROUNDS = 5;
+const BUDGET_MS = 400;
+const out = resolve('bench/.out/screens');
+/** The demo manager's squad is whole, so "Pick Team" opens the lineup; a manager with 14 players gets the new-squad picker. */
+const partialSquadManager = '0765000121';
+
+const id = (testId) => `[data-testid="${testId}"]`;
+const prefix = (start, end = '') => `[data-testid^="${start}"]${end ? `[data-testid$="${end}"]` : ''}`;
+
+/**
+ * Each screen: the steps that lead to its opener (`before`), the opener, what
+ * its first frame with data shows (`ready`: every selector visible, its text
+ * matching `text` when given; nothing of `absent` visible) and the way back.
+ */
+const SCREENS = [
+  {
+    name: 'players',
+    opener: id('home.quick.players'),
+    ready: [{ sel: prefix('players.row.', '.name') }, { sel: id('players.bar.subtitle'), text: '^\\d+ in database$' }],
+    back: ['players.bar.back'],
+  },
+  {
+    name: 'player profile',
+    opener: prefix('home.topPlayer.'),
+    ready: [{ sel: id('profile.stat.price.value'), text: '^€[\\d.]+m$' }],
+    back: ['profile.back'],
+  },
+  { name: 'fixtures', opener: id('home.quick.fixtures'), ready: [{ sel: prefix('fixtures.card.') }], back: ['fixtures.bar.back'] },
+  {
+    name: 'points pitch',
+    opener: id('home.squad.fullPitch'),
+    ready: [{ sel: id('points.summary') }, { sel: prefix('points.card.') }],
+    back: ['points.back'],
+  },
+  { name: 'rankings', opener: id('home.quick.rankings'), ready: [{ sel: prefix('rankings.row.') }], back: ['rankings.back'] },
+  {
+    name: 'history',
+    before: ['home.quick.profile'],
+    opener: id('profile.menu.pointsHistory'),
+    ready: [{ sel: prefix('history.tile.') }],
+    back: ['history.back', 'profile.back'],
+  },
+  {
+    name: 'ticket',
+    opener: id('home.quick.buyTicket'),
+    ready: [{ sel: id('ticket.title'), text: '^GAMEWEEK \\d+' }, { sel: `${id('ticket.form')}, ${id('ticket.active')}` }],
+    back: ['ticket.back'],
+  },
+  { name: 'lineup', opener: id('home.quick.pickTeam'), ready: [{ sel: id('pickTeam.card.0') }], back: ['pickTeam.back'] },
+  { name: 'transfers', opener: id('home.quick.transfers'), ready: [{ sel: id('transfers.card.0') }], back: ['transfers.back'] },
+  {
+    name: 'new squad',
+    manager: partialSquadManager,
+    opener: id('home.quick.pickTeam'),
+    ready: [{ sel: id('squad.status') }, { sel: id('squad.slot.0') }],
+    absent: [id('squad.spinner')],
+    back: ['squad.back'],
+  },
+  { name: 'chats', opener: id('home.chats'), ready: [{ sel: prefix('chats.tile.') }], back: ['chats.back'] },
+  {
+    name: 'thread',
+    before: ['home.chats'],
+    opener: id('chats.tile.12'),
+    ready: [{ sel: prefix('chat.message.') }],
+    back: ['chat.back', 'chats.back'],
+  },
+  { name: 'notifications', opener: id('home.bell'), ready: [{ sel: prefix('notifications.tile.') }], back: ['notifications.back'] },
+  {
+    name: 'profile',
+    opener: id('home.quick.profile'),
+    ready: [{ sel: id('profile.fullName'), text: '\\S' }, { sel: id('profile.stat.rank.value') }],
+    back: ['profile.back'],
+  },
+  {
+    name: 'device page',
+    before: ['home.quick.profile'],
+    opener: id('profile.menu.deviceInfo'),
+    ready: [{ sel: prefix('deviceInfo.device.') }],
+    absent: [id('deviceInfo.device.loading')],
+    back: ['deviceInfo.back', 'profile.back'],
+  },
+];
+
+/** Page side: notes the tap (its pointer going down) and the first frame after the screen shows its data. */
+function installProbe() {
+  window.__armProbe = ({ ready, absent = [] }) => {
+    const probe = {};
+    window.__probe = probe;
+    const shown = (node) => node.checkVisibility();
+    const holds = () =>
+      ready.every(({ sel, text }) =>
+        [...document.querySelectorAll(sel)].some((n) => shown(n) && (text === undefined || new RegExp(text).test(n.textContent ?? ''))),
+      ) && absent.every((sel) => ![...document.querySelectorAll(sel)].some(shown));
+    document.addEventListener('pointerdown', () => (probe.tapAt ??= performance.now()), { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (probe.tapAt === undefined || probe.dataAt !== undefined || !holds()) return;
+      probe.dataAt = performance.now();
+      observer.disconnect();
+      // The frame that shows it: drawn once this animation frame has run.
+      requestAnimationFrame(() => setTimeout(() => (probe.frameAt = performance.now()), 0));
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  };
+}
+
+const visible = (page, testId) => page.locator(`${id(testId)}:visible`).last();
+
+async function settle(page) {
+  await page.getByTestId('home.page').waitFor({ state: 'visible', timeout: 30_000 });
+  // Lets the dashboard finish redrawing before the next tap.
+  await page.waitForTimeout(600);
+}
+
+async function measure(page, screen) {
+  for (const step of screen.before ?? []) await visible(page, step).click({ timeout: 30_000 });
+  const opener = page.locator(`${screen.opener}:visible`).first();
+  await opener.waitFor({ state: 'visible', timeout: 30_000 });
+  await opener.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await page.evaluate((spec) => window.__armProbe(spec), { ready: screen.ready, absent: screen.absent });
+  await opener.click();
+  await page.waitForFunction(() => window.__probe.frameAt !== undefined, null, { timeout: 20_000, polling: 100 });
+  const took = await page.evaluate(() => window.__probe.frameAt - window.__probe.tapAt);
+  for (const step of screen.back) await visible(page, step).click({ timeout: 30_000 });
+  await settle(page);
+  return took;
+}
+
+async function round(browser, web, manager, screens, times, failures) {
+  const { context, page } = await throttledPage(browser);
+  await page.addInitScript(installProbe);
+  try {
+    await signInToDashboard(page, web, manager);
+    await settle(page);
+    for (const screen of screens) {
+      try {
+        times.get(screen.name).push(await measure(page, screen));
+      } catch (error) {
+        failures.push(`${screen.name}: ${String(error.message).split('\n')[0]}`);
+        // Back to a known place: the saved sign-in opens the dashboard again.
+        await page.reload();
+        await settle(page);
+      }
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+const servicePort = await freePort();
+const webPort = await freePort();
+const web = `http://127.0.0.1:${webPort}/`;
+const webDir = join(out, 'web');
+console.log('exporting the app ...');
+exportWeb('.', webDir, { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${servicePort}` });
+serveWeb(webDir, webPort);
+// In this process, so that it ends with the run; the controls give each round a fresh seed.
+const service = await startStandIn({ port: servicePort, controls: true });
+const control = async (path, body = {}) => {
+  const response = await fetch(`${service.url}/__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!response.ok) throw new Error(`control ${path}: HTTP ${response.status}`);
+};
+
+const times = new Map(SCREENS.map((s) => [s.name, []]));
+const failures = [];
+try {
+  await waitForUrl(web);
+  const browser = await launchChromium();
+  const byManager = new Map();
+  for (const s of SCREENS) byManager.set(s.manager, [...(byManager.get(s.manager) ?? []), s]);
+  for (let r = 1; r <= ROUNDS; r++) {
+    process.stdout.write(`round ${r} of ${ROUNDS} ...\n`);
+    for (const [manager, screens] of byManager) {
+      await control('reset');
+      // A still season: the same data every round.
+      await control('clock', { pace: 0 });
+      await round(browser, web, manager, screens, times, failures);
+    }
+  }
+  await browser.close();
+} finally {
+  stopServers();
+  await service.close();
+}
+
+console.log(`\ntap to first frame with data, median of ${ROUNDS} at 4x CPU slowdown (budget ${BUDGET_MS} ms)`);
+console.log(`  ${'screen'.padEnd(16)}${'median'.padStart(8)}  ${'budget'.padEnd(7)} runs (ms)`);
+let missed = 0;
+for (const s of SCREENS) {
+  const runs = times.get(s.name);
+  if (runs.length === 0) {
+    console.log(`  ${s.name.padEnd(16)}${'—'.padStart(8)}  ${'none'.padEnd(7)} no reading`);
+    missed += 1;
+    continue;
+  }
+  const m = median(runs);
+  if (m > BUDGET_MS) missed += 1;
+  console.log(`  ${s.name.padEnd(16)}${`${Math.round(m)} ms`.padStart(8)}  ${(m <= BUDGET_MS ? 'met' : 'MISSED').padEnd(7)} ${runs.map(Math.round).join(', ')}`);
+}
+if (failures.length > 0) console.log(`\nfailed readings:\n  ${failures.join('\n  ')}`);
+console.log(missed === 0 ? '\nevery screen within budget' : `\n${missed} screen(s) over budget or unread`);
