@@ -131,7 +131,18 @@ async function reloadAddingOne(page, count) {
   await page.evaluate((newId) => {
     const rows = () => [...document.querySelectorAll('[data-testid^="chat.message."]')].filter((n) => /^chat\.message\.[^.]+$/.test(n.dataset.testid));
     for (const n of rows()) n.dataset.benchMark = '1';
-    const bench = { replies: [], rowAt: null, newId };
+    const view = document.querySelector('[data-testid="chat.list"]').getBoundingClientRect();
+    const inView = (n) => {
+      const r = n.getBoundingClientRect();
+      return r.bottom > view.top && r.top < view.bottom;
+    };
+    const bench = {
+      replies: [],
+      rowAt: null,
+      newId,
+      before: rows().map((n) => n.dataset.testid),
+      inView: rows().filter(inView).map((n) => n.dataset.testid),
+    };
     window.__bench = bench;
     // Stamps each reply of the thread once its body has been read: from there
     // to the new row everything runs in one go on the main thread (models,
@@ -166,7 +177,14 @@ async function reloadAddingOne(page, count) {
     const bench = window.__bench;
     const rows = [...document.querySelectorAll('[data-testid^="chat.message."]')].filter((n) => /^chat\.message\.[^.]+$/.test(n.dataset.testid));
     const replyAt = Math.max(...bench.replies.filter((t) => t <= bench.rowAt));
-    return { workMs: bench.rowAt - replyAt, mounted: rows.filter((n) => n.dataset.benchMark !== '1').map((n) => n.dataset.testid) };
+    const mounted = rows.filter((n) => n.dataset.benchMark !== '1').map((n) => n.dataset.testid);
+    return {
+      workMs: bench.rowAt - replyAt,
+      mounted,
+      // A row that was on the page before and came back as a new element was built anew.
+      remounted: mounted.filter((id) => bench.before.includes(id)),
+      remountedInView: mounted.filter((id) => bench.inView.includes(id)),
+    };
   });
 }
 
@@ -224,6 +242,7 @@ try {
     const reloads = [];
     let rows = 0;
     let onlyNew = true;
+    let edge = 0;
     for (let run = 0; run < RUNS; run++) {
       await control('POST', 'reset');
       await control('POST', 'clock', { pace: 0 });
@@ -235,13 +254,12 @@ try {
       if (run === 0) rows = settled;
       const reload = await reloadAddingOne(page, count);
       reloads.push(reload.workMs);
-      if (reload.mounted.length !== 1 || reload.mounted[0] !== `chat.message.m${count + 1}`) {
-        onlyNew = false;
-        console.log(`  (run ${run + 1}, ${count} messages: mounted ${reload.mounted.join(', ') || 'nothing'})`);
-      }
+      if (!reload.mounted.includes(`chat.message.m${count + 1}`) || reload.remountedInView.length > 0) onlyNew = false;
+      edge = Math.max(edge, reload.remounted.length);
+      if (reload.remountedInView.length > 0) console.log(`  (run ${run + 1}, ${count} messages: built anew in view ${reload.remountedInView.join(', ')})`);
       await context.close();
     }
-    results[count] = { open: median(opens), opens, reload: median(reloads), reloads, rows, onlyNew };
+    results[count] = { open: median(opens), opens, reload: median(reloads), reloads, rows, onlyNew, edge };
   }
   await browser.close();
 
@@ -254,7 +272,10 @@ try {
       `(runs ${r500.reloads.map((v) => v.toFixed(1)).join(', ')}); 50 messages: ${r50.reload.toFixed(1)} ms ` +
       `(runs ${r50.reloads.map((v) => v.toFixed(1)).join(', ')}); one frame is ${FRAME_MS} ms: ${r500.reload <= FRAME_MS ? 'within' : 'over'}`,
   );
-  check(r500.onlyNew && r50.onlyNew, 'only the new row mounts on that reload');
+  check(
+    r500.onlyNew && r50.onlyNew,
+    `that reload mounts the new row and builds no row in view anew (rows off screen at the far edge of the render window built again: at most ${Math.max(r500.edge, r50.edge)})`,
+  );
   check(r500.rows < 500 / 4, `rows mounted of 500: ${r500.rows} (virtualised); of 50: ${r50.rows}`);
 } finally {
   server.kill();

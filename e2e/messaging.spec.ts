@@ -104,9 +104,13 @@ test('a new chat with a manager opens the thread, and back returns to the list',
   await openDashboard(page);
   await byTestId(page, 'home.chats').click();
   await byTestId(page, 'chats.newChat').click();
-  await byTestId(page, 'newChat.search').fill('amani');
-  await byTestId(page, 'newChat.user.104').click();
-  await expect(byTestId(page, 'chat.title')).toHaveText('Amani Kijiko');
+  // Someone without a conversation yet (the demo manager has one with 102 and one with 103).
+  const stranger = page.locator('[role="button"][data-testid^="newChat.user."]').filter({ hasNotText: /Baraka Mvua|Rehema Tunda/ }).first();
+  await expect(stranger).toBeVisible();
+  const name = (await stranger.getAttribute('aria-label')) ?? '';
+  await byTestId(page, 'newChat.search').fill(name.split(' ')[0].toLowerCase());
+  await page.locator(`[role="button"][data-testid^="newChat.user."][aria-label="${name}"]`).click();
+  await expect(byTestId(page, 'chat.title')).toHaveText(name);
   await expect(page.getByText('Conversation started')).toBeVisible();
   await send(page, 'Karibu kwenye mazungumzo');
   await byTestId(page, 'chat.back').click();
