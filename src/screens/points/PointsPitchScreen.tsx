@@ -14,12 +14,12 @@ import { ProfileAvatar } from '../../widgets/ProfileAvatar';
 import { pointsColors } from './PointsPlayerCard';
 import { LiveChip, PicksList, PitchScroll, SummaryRow, ViewSwitch } from './PointsPitchViews';
 import { displayGameweekVal, isOwnTeam, managerNameOf, managerPictureOf, secondsAgo, teamNameOf } from './pointsRules';
+import type { PointsPitchController } from './pointsPitchController';
 import { usePointsPitch, type PointsPitchArgs, type PointsPitchOptions } from './usePointsPitch';
 
 /** The app bar's right-hand side: the "LIVE" chip, the busy spinner and the manager's avatar. */
 interface BarActions {
   live: boolean;
-  pulsing: boolean;
   busy: boolean;
   picture: string | null;
   manager: string;
@@ -35,7 +35,7 @@ const PointsAppBar = memo(function PointsAppBar({
   title: string;
   subtitle: string;
   onBack: () => void;
-  actions?: BarActions;
+  actions?: BarActions & { controller: PointsPitchController };
 }) {
   return (
     <Appbar.Header mode="center-aligned" style={styles.bar}>
@@ -52,7 +52,7 @@ const PointsAppBar = memo(function PointsAppBar({
           </View>
         }
       />
-      {actions?.live ? <LiveChip pulsing={actions.pulsing} /> : null}
+      {actions?.live ? <LiveChip controller={actions.controller} /> : null}
       {actions?.busy ? <ActivityIndicator size={14} color={pointsColors.teal} style={styles.barSpinner} testID="points.busy" /> : null}
       {actions ? (
         <View style={styles.avatar}>
@@ -67,7 +67,7 @@ const PointsAppBar = memo(function PointsAppBar({
   a.subtitle === b.subtitle &&
   a.onBack === b.onBack &&
   a.actions?.live === b.actions?.live &&
-  a.actions?.pulsing === b.actions?.pulsing &&
+  a.actions?.controller === b.actions?.controller &&
   a.actions?.busy === b.actions?.busy &&
   a.actions?.picture === b.actions?.picture &&
   a.actions?.manager === b.actions?.manager &&
@@ -149,7 +149,7 @@ export function PointsPitch({ args, ...options }: { args: PointsPitchArgs } & Po
         onBack={back}
         actions={{
           live: s.hasLiveMatch,
-          pulsing: s.livePulse,
+          controller,
           busy: s.isLoading,
           picture: managerPictureOf(s.route, s.shown, ownTeam, s.user),
           manager: managerNameOf(s.route, s.shown, ownTeam, s.user),

@@ -2,11 +2,12 @@
 // "LIVE" chip, the painted pitch with its bench strip, and the list of picks.
 // Each takes plain values, so a refresh redraws only the pieces it changed.
 
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, font } from '../../config/palette';
 import { Pitch, PitchRow, VzBoard, pointsPitchPaint } from '../../widgets/pitch';
+import type { PointsPitchController } from './pointsPitchController';
 import { PlayerJerseyOrPhoto, PointsPlayerCard, pointsColors } from './PointsPlayerCard';
 import type { PickView, PitchRow as RowName, Totals } from './pointsRules';
 import type { PitchLayout } from './usePointsPitch';
@@ -69,8 +70,12 @@ export const ViewSwitch = memo(function ViewSwitch({ mode, onChange }: { mode: 0
   );
 });
 
-/** The "LIVE" chip: teal at rest, alert red while pulsing, the change animated over 300 ms. */
-export const LiveChip = memo(function LiveChip({ pulsing }: { pulsing: boolean }) {
+/**
+ * The "LIVE" chip: teal at rest, alert red while pulsing, the change animated
+ * over 300 ms. It follows the pulse itself, so a pulse redraws only the chip.
+ */
+export const LiveChip = memo(function LiveChip({ controller }: { controller: PointsPitchController }) {
+  const pulsing = useSyncExternalStore(controller.subscribe, () => controller.getSnapshot().livePulse);
   const [progress] = useState(() => new Animated.Value(pulsing ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(progress, { toValue: pulsing ? 1 : 0, duration: 300, useNativeDriver: false });
@@ -165,7 +170,7 @@ function pullToRefresh(refreshing: boolean, onRefresh: () => void) {
 }
 
 /** The pitch in its scroll view, which can always be dragged so pull-to-refresh works. */
-export function PitchScroll({
+export const PitchScroll = memo(function PitchScroll({
   layout,
   width,
   onOpen,
@@ -184,7 +189,7 @@ export function PitchScroll({
       <View style={{ height: 16 }} />
     </ScrollView>
   );
-}
+});
 
 // ------------------------------------------------------------ list
 
@@ -228,7 +233,7 @@ const ListRow = memo(function ListRow({ view, onOpen }: { view: PickView; onOpen
   );
 });
 
-export function PicksList({
+export const PicksList = memo(function PicksList({
   views,
   onOpen,
   refreshing,
@@ -247,7 +252,7 @@ export function PicksList({
       testID="points.list"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
