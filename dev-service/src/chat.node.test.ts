@@ -92,7 +92,12 @@ describe('conversations and messages', () => {
   });
 
   it('names the existing conversation of each user in the directory', async () => {
-    const users = ((await callApi(svc, neema, 'list_users.php?limit=50&offset=0')).data as { users: Row[] }).users;
+    const users: Row[] = [];
+    for (let offset = 0; ; offset += 100) {
+      const page = ((await callApi(svc, neema, `list_users.php?limit=100&offset=${offset}`)).data as { users: Row[] }).users;
+      if (page.length === 0) break;
+      users.push(...page);
+    }
     const byId = new Map(users.map((u) => [u.user_id, u]));
     expect(byId.has(101)).toBe(false);
     expect(byId.get(102)?.conversation_id).toBe('12');
