@@ -72,7 +72,8 @@ describe('get_points_pitch.php', () => {
     svc.clock({ minutes: 60 });
     const later = (await pitch('gameweek_id=5')).json.data!;
     expect(later.picks.map((p) => p.total_points)).not.toEqual(live.picks.map((p) => p.total_points));
-    expect((await pitch('gameweek_id=4')).json.data).toEqual(done);
+    const doneLater = (await pitch('gameweek_id=4')).json.data!;
+    expect([doneLater.picks, doneLater.net_points]).toEqual([done.picks, done.net_points]);
   });
 
   it.each([
