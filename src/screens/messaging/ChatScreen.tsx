@@ -67,20 +67,20 @@ const ThreadArea = memo(function ThreadArea({
   );
 
   return (
-  <View style={styles.area}>
-    {body}
-    {showJump && !isLoading && messages.length > 0 ? (
-      <Pressable
-        onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
-        style={styles.jump}
-        accessibilityRole="button"
-        accessibilityLabel="Scroll to the newest message"
-        testID="chat.jump"
-      >
-        <MaterialIcons name="keyboard-arrow-down" size={24} color={TEAL} />
-      </Pressable>
-    ) : null}
-  </View>
+    <View style={styles.area}>
+      {body}
+      {showJump && !isLoading && messages.length > 0 ? (
+        <Pressable
+          onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })}
+          style={styles.jump}
+          accessibilityRole="button"
+          accessibilityLabel="Scroll to the newest message"
+          testID="chat.jump"
+        >
+          <MaterialIcons name="keyboard-arrow-down" size={24} color={TEAL} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 });
 
