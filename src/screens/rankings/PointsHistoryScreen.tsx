@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,16 +29,22 @@ export interface PointsHistoryScreenProps {
   fetch?: HistoryFetcher;
 }
 
+/** A filter chip; its fill and text colour change over 180 ms. */
 function Chip({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
+  const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const change = Animated.timing(look, { toValue: selected ? 1 : 0, duration: 180, useNativeDriver: false });
+    change.start();
+    return () => change.stop();
+  }, [look, selected]);
+  const fill = look.interpolate({ inputRange: [0, 1], outputRange: [colors.white, TEAL] });
+  const edge = look.interpolate({ inputRange: [0, 1], outputRange: [colors.hairline, TEAL] });
+  const ink = look.interpolate({ inputRange: [0, 1], outputRange: [colors.ink, colors.white] });
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      testID={testID}
-      style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
-    >
-      <Text style={[styles.chipText, { color: selected ? colors.white : colors.ink }]}>{label}</Text>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityState={{ selected }} testID={testID}>
+      <Animated.View style={[styles.chip, selected && styles.chipShadow, { backgroundColor: fill, borderColor: edge }]}>
+        <Animated.Text style={[styles.chipText, { color: ink }]}>{label}</Animated.Text>
+      </Animated.View>
     </Pressable>
   );
 }
@@ -238,8 +244,7 @@ const styles = StyleSheet.create({
   filterLabel: { ...font('Outfit', 700), fontSize: 14, color: colors.ink, marginBottom: 8 },
   chips: { gap: 8, paddingBottom: 14, paddingRight: 8 },
   chip: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 7, borderWidth: 1 },
-  chipOn: { backgroundColor: TEAL, borderColor: TEAL, boxShadow: '0px 3px 8px rgba(15,199,194,0.35)' },
-  chipOff: { backgroundColor: colors.white, borderColor: colors.hairline },
+  chipShadow: { boxShadow: '0px 3px 8px rgba(15,199,194,0.35)' },
   chipText: { ...font('Outfit', 700), fontSize: 13 },
   tile: { ...controls.card, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, marginBottom: 10 },
   tileBadge: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

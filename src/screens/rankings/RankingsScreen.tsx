@@ -12,7 +12,18 @@ import { debugLog } from '../../services/debugLog';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { RankingsController, type RankingsFetchers } from './rankingsController';
 import { pitchArgsOf, rankingColors, RowViewCache, shownGameweek, squadCounts, type RankingRow, type RowView } from './rankingsRules';
-import { EmptyState, ErrorState, GameweekHeader, RankingRowCard, SquadSummary, TableHeader, TopThreeCard, YourRankHero } from './RankingsViews';
+import {
+  EmptyState,
+  ErrorState,
+  GameweekHeader,
+  heroViewOf,
+  RankingRowCard,
+  SquadSummary,
+  TableHeader,
+  topThreeOf,
+  TopThreeCard,
+  YourRankHero,
+} from './RankingsViews';
 
 export interface RankingsScreenProps {
   /** Tests and the benchmark give their own requests. */
@@ -81,23 +92,22 @@ export default function RankingsScreen({ fetchers }: RankingsScreenProps = {}) {
 
   const renderItem = useCallback<ListRenderItem<RowView>>(({ item }) => <RankingRowCard view={item} onOpen={openRow} />, [openRow]);
 
+  const counts = useMemo(() => squadCounts(snapshot.squadPlayers), [snapshot.squadPlayers]);
+  const hero = currentUserRow ? heroViewOf(currentUserRow, gameweek, totalParticipants, seasonTotals, snapshot.gameweeksCount) : null;
+  const top = useMemo(() => topThreeOf(rankings), [rankings]);
+  const openOwn = useCallback(() => {
+    const own = controller.getSnapshot().currentUserRow;
+    if (own) openPitch(own);
+  }, [controller, openPitch]);
+
   const header = (
     <View>
-      <SquadSummary counts={squadCounts(snapshot.squadPlayers)} />
-      {currentUserRow ? (
-        <YourRankHero
-          row={currentUserRow}
-          gameweek={gameweek}
-          participants={totalParticipants}
-          totals={seasonTotals}
-          gameweeksCount={snapshot.gameweeksCount}
-          onOpen={() => openPitch(currentUserRow)}
-        />
-      ) : null}
+      <SquadSummary counts={counts} />
+      {hero ? <YourRankHero {...hero} onOpen={openOwn} /> : null}
       <GameweekHeader gameweek={gameweek} participants={totalParticipants} />
       {rankings.length > 0 ? (
         <>
-          <TopThreeCard rows={rankings} />
+          <TopThreeCard lines={top} />
           <TableHeader />
         </>
       ) : null}

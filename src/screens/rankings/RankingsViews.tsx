@@ -36,7 +36,7 @@ const SQUAD_CELLS: { key: keyof SquadCounts; caption: string; icon: IconName; co
   { key: 'FWD', caption: 'FWD', icon: 'sports-soccer', color: '#E90052' },
 ];
 
-export function SquadSummary({ counts }: { counts: SquadCounts }) {
+export const SquadSummary = memo(function SquadSummary({ counts }: { counts: SquadCounts }) {
   return (
     <View style={[styles.card, styles.squad]} testID="rankings.squad">
       {SQUAD_CELLS.map((cell, i) => (
@@ -50,7 +50,7 @@ export function SquadSummary({ counts }: { counts: SquadCounts }) {
       ))}
     </View>
   );
-}
+});
 
 function HeroStat({ caption, value, color, testID }: { caption: string; value: string; color: string; testID: string }) {
   return (
@@ -65,22 +65,30 @@ function HeroStat({ caption, value, color, testID }: { caption: string; value: s
   );
 }
 
-export function YourRankHero(props: {
-  row: RankingRow;
+export interface HeroView {
+  rank: string;
+  points: string;
+  season: string;
+  seasonCaption: string;
   gameweek: number;
   participants: number;
-  totals: SeasonTotals;
-  gameweeksCount: number;
-  onOpen: () => void;
-}) {
-  const { row } = props;
+}
+
+/** The hero's figures of the own row. */
+export function heroViewOf(row: RankingRow, gameweek: number, participants: number, totals: SeasonTotals, gameweeksCount: number): HeroView {
+  return {
+    rank: heroRankText(row),
+    points: gameweekPointsOf(row),
+    season: seasonPointsOf(row, totals),
+    seasonCaption: heroSeasonCaption(row, gameweeksCount),
+    gameweek,
+    participants,
+  };
+}
+
+export const YourRankHero = memo(function YourRankHero({ rank, points, season, seasonCaption, gameweek, participants, onOpen }: HeroView & { onOpen: () => void }) {
   return (
-    <Pressable
-      onPress={props.onOpen}
-      accessibilityRole="button"
-      accessibilityLabel="Your Rank. Tap to view your points pitch"
-      testID="rankings.hero"
-    >
+    <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel="Your Rank. Tap to view your points pitch" testID="rankings.hero">
       <LinearGradient colors={['#37003C', '#4B0752', '#220026']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
         <View style={styles.heroTop}>
           <View style={styles.heroIcon}>
@@ -91,31 +99,26 @@ export function YourRankHero(props: {
             <Text style={styles.heroHint}>Tap to view your points pitch</Text>
           </View>
           <View style={styles.gwPill}>
-            <Text style={styles.gwPillText} testID="rankings.hero.gameweek">{`GW ${props.gameweek}`}</Text>
+            <Text style={styles.gwPillText} testID="rankings.hero.gameweek">{`GW ${gameweek}`}</Text>
           </View>
         </View>
         <View style={styles.heroStats}>
-          <HeroStat caption="Rank" value={heroRankText(row)} color={colors.white} testID="rankings.hero.rank" />
+          <HeroStat caption="Rank" value={rank} color={colors.white} testID="rankings.hero.rank" />
           <View style={styles.heroDivider} />
-          <HeroStat caption="GW Points" value={gameweekPointsOf(row)} color={rc.neon} testID="rankings.hero.points" />
+          <HeroStat caption="GW Points" value={points} color={rc.neon} testID="rankings.hero.points" />
           <View style={styles.heroDivider} />
-          <HeroStat
-            caption={heroSeasonCaption(row, props.gameweeksCount)}
-            value={seasonPointsOf(row, props.totals)}
-            color={rc.neon}
-            testID="rankings.hero.season"
-          />
+          <HeroStat caption={seasonCaption} value={season} color={rc.neon} testID="rankings.hero.season" />
         </View>
         <View style={styles.heroBar}>
           <MaterialIcons name="groups" size={16} color="rgba(255,255,255,0.8)" />
-          <Text style={styles.heroBarText}>{`${props.participants} Participants`}</Text>
+          <Text style={styles.heroBarText}>{`${participants} Participants`}</Text>
           <View style={styles.liveDot} />
           <Text style={styles.heroBarText}>Live ranking</Text>
         </View>
       </LinearGradient>
     </Pressable>
   );
-}
+});
 
 function TrophySquare({ size = 34 }: { size?: number }) {
   return (
@@ -125,7 +128,7 @@ function TrophySquare({ size = 34 }: { size?: number }) {
   );
 }
 
-export function GameweekHeader({ gameweek, participants }: { gameweek: number; participants: number }) {
+export const GameweekHeader = memo(function GameweekHeader({ gameweek, participants }: { gameweek: number; participants: number }) {
   return (
     <View style={styles.leagueHeader} testID="rankings.header">
       <TrophySquare />
@@ -138,9 +141,27 @@ export function GameweekHeader({ gameweek, participants }: { gameweek: number; p
       </View>
     </View>
   );
+});
+
+export interface TopLine {
+  sign: string;
+  isMedal: boolean;
+  name: string;
+  isOwn: boolean;
+  points: string;
 }
 
-export function TopThreeCard({ rows }: { rows: readonly RankingRow[] }) {
+/** The first three rows as sent, unsorted. */
+export function topThreeOf(rows: readonly RankingRow[]): TopLine[] {
+  return rows.slice(0, 3).map((row, i) => {
+    const rank = rankOf(row, i);
+    return { sign: rankEmoji(rank), isMedal: rank >= 1 && rank <= 3, name: teamNameOf(row), isOwn: isOwnRow(row), points: gameweekPointsOf(row) };
+  });
+}
+
+const sameLines = (a: { lines: TopLine[] }, b: { lines: TopLine[] }) => JSON.stringify(a.lines) === JSON.stringify(b.lines);
+
+export const TopThreeCard = memo(function TopThreeCard({ lines }: { lines: TopLine[] }) {
   return (
     <View style={[styles.card, styles.topThree]} testID="rankings.topThree">
       <View style={styles.topTitleRow}>
@@ -149,23 +170,19 @@ export function TopThreeCard({ rows }: { rows: readonly RankingRow[] }) {
         </View>
         <Text style={styles.leagueTitle}>Top 3 Leaders</Text>
       </View>
-      {rows.slice(0, 3).map((row, i) => {
-        const rank = rankOf(row, i);
-        const own = isOwnRow(row);
-        return (
-          <View key={i} style={styles.topLine} testID={`rankings.topThree.${i}`}>
-            <Text style={[styles.topSign, { fontSize: rank >= 1 && rank <= 3 ? 17 : 14 }]}>{rankEmoji(rank)}</Text>
-            <Text style={[styles.topName, own && styles.heavier]} numberOfLines={1}>
-              {teamNameOf(row)}
-            </Text>
-            {own ? <YouTag /> : null}
-            <Text style={styles.topPoints}>{`${gameweekPointsOf(row)} pts`}</Text>
-          </View>
-        );
-      })}
+      {lines.map((line, i) => (
+        <View key={i} style={styles.topLine} testID={`rankings.topThree.${i}`}>
+          <Text style={[styles.topSign, { fontSize: line.isMedal ? 17 : 14 }]}>{line.sign}</Text>
+          <Text style={[styles.topName, line.isOwn && styles.heavier]} numberOfLines={1}>
+            {line.name}
+          </Text>
+          {line.isOwn ? <YouTag /> : null}
+          <Text style={styles.topPoints}>{`${line.points} pts`}</Text>
+        </View>
+      ))}
     </View>
   );
-}
+}, sameLines);
 
 function YouTag() {
   return (
@@ -175,7 +192,7 @@ function YouTag() {
   );
 }
 
-export function TableHeader() {
+export const TableHeader = memo(function TableHeader() {
   return (
     <View style={styles.tableHeader}>
       <Text style={[styles.th, { width: 37 }]}>#</Text>
@@ -186,7 +203,7 @@ export function TableHeader() {
       <View style={{ width: 18 }} />
     </View>
   );
-}
+});
 
 function StatusBadge({ label }: { label: 'Pending' | 'Active' }) {
   const color = label === 'Pending' ? rc.orange : rc.green;
@@ -196,6 +213,9 @@ function StatusBadge({ label }: { label: 'Pending' | 'Active' }) {
     </View>
   );
 }
+
+/** The avatar of a row, kept when only the row's figures change. */
+const RowAvatar = memo(ProfileAvatar);
 
 /** One table row; redrawn only when its view changes. */
 export const RankingRowCard = memo(function RankingRowCard({ view, onOpen }: { view: RowView; onOpen: (index: number) => void }) {
@@ -220,7 +240,7 @@ export const RankingRowCard = memo(function RankingRowCard({ view, onOpen }: { v
         ) : null}
       </View>
       <View style={styles.avatarCell}>
-        <ProfileAvatar imageUrl={view.photo} name={view.avatarName} radius={19} borderColor={view.ringColor} borderWidth={view.ringWidth} />
+        <RowAvatar imageUrl={view.photo} name={view.avatarName} radius={19} borderColor={view.ringColor} borderWidth={view.ringWidth} />
       </View>
       <View style={styles.flex}>
         <View style={styles.nameLine}>
