@@ -220,7 +220,7 @@ try {
     redrawn.push(...moved.map((r) => r.touched === r.changed), ...still.map((r) => r.touched === 0));
     console.log(`\none refresh, from its reply to the frame that shows it: script on the main thread at ${rate}x CPU slowdown (median of ${SAMPLES})`);
     console.log(`  one frame (reference):              ${FRAME_MS.toFixed(1)} ms`);
-    console.log(`  a reply that changed some points:   ${ms(moved).toFixed(1)} ms  (runs ${runs(moved)}) ${ms(moved) <= FRAME_MS ? 'within' : 'over'} one frame`);
+    console.log(`  a reply 8 match minutes later:      ${ms(moved).toFixed(1)} ms  (runs ${runs(moved)}) ${ms(moved) <= FRAME_MS ? 'within' : 'over'} one frame`);
     console.log(`    cards redrawn / cards whose figure changed: ${moved.map((r) => `${r.touched}/${r.changed}`).join(', ')} (of 15)`);
     console.log(`  a reply that changed nothing:       ${ms(still).toFixed(1)} ms  (runs ${runs(still)}) ${ms(still) <= FRAME_MS ? 'within' : 'over'} one frame`);
     console.log(`    cards redrawn: ${still.map((r) => r.touched).join(', ')} (of 15)`);
