@@ -1,14 +1,14 @@
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Suspense, lazy, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { brandGradient } from './config/palette';
 import { appFonts } from './config/fonts';
+import { brandGradient } from './config/palette';
 import type { NamedRoute } from './navigation/routes';
 import { ApiServiceProvider } from './services/ApiServiceContext';
 import type { ApiService } from './services/apiService';
+import { debugLog } from './services/debugLog';
 import SplashScreen from './screens/SplashScreen';
 
 // The rest of the app loads while the splash plays, so the first screen
@@ -16,32 +16,76 @@ import SplashScreen from './screens/SplashScreen';
 const loadShell = () => import('./navigation/AppShell');
 const AppShell = lazy(loadShell);
 
+/** Runs `work` once, after the first frame has been drawn. */
+function useAfterFirstFrame(work: () => void) {
+  const latest = useRef(work);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => latest.current(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, []);
+}
+
+/** The app's faces load once the first frame is up; text is drawn in the system face until they arrive. */
+function useFacesAfterFirstFrame() {
+  useAfterFirstFrame(() => {
+    loadAsync(appFonts).catch((error: unknown) => debugLog('fonts', error));
+  });
+}
+
 /**
- * The root view: the one shared service, then the splash, which hands over
- * to the navigator on the screen it decided on ("/home" or "/login").
+ * Whether the shell's code has arrived. It is asked for once the first frame
+ * is up, so that it does not hold the splash back.
+ */
+function useShellLoaded(): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useAfterFirstFrame(() => {
+    void loadShell().then(
+      () => setLoaded(true),
+      (error: unknown) => debugLog('shell', error),
+    );
+  });
+  return loaded;
+}
+
+/**
+ * The root view: the one shared service, then the splash. Under it, as soon
+ * as its code is there, the navigator is built on the sign-in screen, hidden;
+ * when the splash has decided ("/home" or "/login") it goes and the navigator
+ * is shown on that screen.
  */
 export function VidurZazoridApp({ service }: { service?: ApiService }) {
-  // Text renders at once in the system face and switches when the faces arrive.
-  useFonts(appFonts);
+  useFacesAfterFirstFrame();
+  const shellLoaded = useShellLoaded();
   const [next, setNext] = useState<NamedRoute | null>(null);
-  useEffect(() => {
-    void loadShell();
-  }, []);
 
   return (
     <ApiServiceProvider service={service}>
-      <SafeAreaProvider>
-        {next === null ? (
-          <SplashScreen onDecision={setNext} />
-        ) : (
+      {shellLoaded || next !== null ? (
+        <View
+          style={next === null ? styles.hidden : styles.fill}
+          aria-hidden={next === null}
+          importantForAccessibility={next === null ? 'no-hide-descendants' : 'auto'}
+        >
           <Suspense fallback={<LinearGradient {...brandGradient} style={StyleSheet.absoluteFill} />}>
-            <AppShell initialRoute={next} />
+            <AppShell route={next ?? '/login'} shown={next !== null} />
           </Suspense>
-        )}
-      </SafeAreaProvider>
+        </View>
+      ) : null}
+      {next === null ? <SplashScreen onDecision={setNext} /> : null}
     </ApiServiceProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { flex: 1, display: 'none' },
+});
 
 /** The program's root component. */
 export default function App() {

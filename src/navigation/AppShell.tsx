@@ -1,32 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Freeze } from 'react-freeze';
 
 import { AppTheme, colors } from '../config/appTheme';
-import HomeScreen from '../screens/HomeScreen';
 import LoginScreen from '../screens/LoginScreen';
-import RegisterScreen from '../screens/RegisterScreen';
-import FixturesScreen from '../screens/football/FixturesScreen';
-import PlayerProfileScreen from '../screens/football/PlayerProfileScreen';
-import PlayersScreen from '../screens/football/PlayersScreen';
-import PickTeamPitchScreen from '../screens/lineup/PickTeamPitchScreen';
-import ChatScreen from '../screens/messaging/ChatScreen';
-import ChatsScreen from '../screens/messaging/ChatsScreen';
-import NewChatScreen from '../screens/messaging/NewChatScreen';
-import NotificationsScreen from '../screens/messaging/NotificationsScreen';
-import PointsPitchScreen from '../screens/points/PointsPitchScreen';
-import DeviceInfoScreen from '../screens/profile/DeviceInfoScreen';
-import EditProfileScreen from '../screens/profile/EditProfileScreen';
-import ProfileScreen from '../screens/profile/ProfileScreen';
-import PointsHistoryScreen from '../screens/rankings/PointsHistoryScreen';
-import RankingsScreen from '../screens/rankings/RankingsScreen';
-import PickNewSquadScreen from '../screens/squad/PickNewSquadScreen';
-import PickTeamNameScreen from '../screens/squad/PickTeamNameScreen';
-import TicketPurchaseScreen from '../screens/ticket/TicketPurchaseScreen';
-import TransfersScreen from '../screens/transfers/TransfersScreen';
 import { SnackbarHost } from '../widgets/SnackbarHost';
+import { areaScreens, warmUpScreens } from './areaScreens';
 import type { NamedRoute, RootRoutes } from './routes';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
@@ -51,44 +35,93 @@ const navigationTheme = {
 };
 
 /**
- * Everything after the splash: theme, the one snack-bar host and the
- * navigator. It starts on the screen the splash decided on, so nothing lies
- * below it to go back to.
+ * A page covered by another stops drawing until it is shown again: its timers
+ * and the service's notices still reach it, and what they changed is drawn
+ * once, on its return. It freezes only after the frame in which it was
+ * covered, so that it can still react to losing the focus.
  */
-export default function AppShell({ initialRoute }: { initialRoute: NamedRoute }) {
+function FreezeWhenCovered({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const [coveredSince, setCoveredSince] = useState<boolean>(false);
+  useEffect(() => {
+    if (focused) return;
+    const timer = setTimeout(() => setCoveredSince(true), 0);
+    return () => {
+      clearTimeout(timer);
+      setCoveredSince(false);
+    };
+  }, [focused]);
+  return <Freeze freeze={!focused && coveredSince}>{children}</Freeze>;
+}
+
+/**
+ * On the web a covered page stays mounted under the top one, merely hidden; on
+ * the phone the native stack detaches it itself.
+ */
+const screenLayout =
+  Platform.OS === 'web' ? ({ children }: { children: ReactElement }) => <FreezeWhenCovered>{children}</FreezeWhenCovered> : undefined;
+
+/**
+ * Everything after the splash: theme, the one snack-bar host and the
+ * navigator. It is built while the splash still plays, on the sign-in screen;
+ * `shown` turns true when the splash has decided, and `route` is its
+ * decision: the whole stack is replaced with it when it differs, so nothing
+ * lies below it to go back to.
+ */
+export default function AppShell({ route, shown }: { route: NamedRoute; shown: boolean }) {
+  const navigation = useNavigationContainerRef<RootRoutes>();
+  const [initialRoute] = useState(route);
+  const current = useRef(initialRoute);
+  const showRoute = useCallback(() => {
+    if (!navigation.isReady() || current.current === route) return;
+    current.current = route;
+    navigation.reset({ index: 0, routes: [{ name: route }] });
+  }, [navigation, route]);
+  useEffect(showRoute, [showRoute]);
+  // Once the splash has gone, the other pages' code runs in the idle moments.
+  useEffect(() => (shown ? warmUpScreens() : undefined), [shown]);
+
   return (
-    <PaperProvider theme={theme}>
-      <SnackbarHost>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Vidur Zazorid' }}>
-          <StatusBar style="dark" />
-          <Stack.Navigator
-            initialRouteName={initialRoute}
-            screenOptions={{ headerShown: false, animation: Platform.OS === 'web' ? 'none' : 'default' }}
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <SnackbarHost>
+          <NavigationContainer
+            ref={navigation}
+            onReady={showRoute}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Vidur Zazorid' }}
           >
-            <Stack.Screen name="/login" component={LoginScreen} />
-            <Stack.Screen name="/register" component={RegisterScreen} />
-            <Stack.Screen name="/home" component={HomeScreen} />
-            <Stack.Screen name="/profile" component={ProfileScreen} />
-            <Stack.Screen name="/edit-profile" component={EditProfileScreen} />
-            <Stack.Screen name="/device-info" component={DeviceInfoScreen} />
-            <Stack.Screen name="/players" component={PlayersScreen} />
-            <Stack.Screen name="/player-profile" component={PlayerProfileScreen} />
-            <Stack.Screen name="/fixtures" component={FixturesScreen} />
-            <Stack.Screen name="/pick-team-name" component={PickTeamNameScreen} />
-            <Stack.Screen name="/pick-new-squad" component={PickNewSquadScreen} />
-            <Stack.Screen name="/pick-team" component={PickTeamPitchScreen} />
-            <Stack.Screen name="/transfers" component={TransfersScreen} />
-            <Stack.Screen name="/rankings" component={RankingsScreen} />
-            <Stack.Screen name="/points-history" component={PointsHistoryScreen} />
-            <Stack.Screen name="/points" component={PointsPitchScreen} />
-            <Stack.Screen name="/ticket-purchase" component={TicketPurchaseScreen} />
-            <Stack.Screen name="/chats" component={ChatsScreen} />
-            <Stack.Screen name="/new-chat" component={NewChatScreen} />
-            <Stack.Screen name="/chat" component={ChatScreen} />
-            <Stack.Screen name="/notifications" component={NotificationsScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SnackbarHost>
-    </PaperProvider>
+            {shown ? <StatusBar style="dark" /> : null}
+            <Stack.Navigator
+              initialRouteName={initialRoute}
+              screenOptions={{ headerShown: false, animation: Platform.OS === 'web' ? 'none' : 'default' }}
+              screenLayout={screenLayout}
+            >
+              <Stack.Screen name="/login" component={LoginScreen} />
+              <Stack.Screen name="/register" getComponent={areaScreens.register} />
+              <Stack.Screen name="/home" getComponent={areaScreens.home} />
+              <Stack.Screen name="/profile" getComponent={areaScreens.profile} />
+              <Stack.Screen name="/edit-profile" getComponent={areaScreens.editProfile} />
+              <Stack.Screen name="/device-info" getComponent={areaScreens.deviceInfo} />
+              <Stack.Screen name="/players" getComponent={areaScreens.players} />
+              <Stack.Screen name="/player-profile" getComponent={areaScreens.playerProfile} />
+              <Stack.Screen name="/fixtures" getComponent={areaScreens.fixtures} />
+              <Stack.Screen name="/pick-team-name" getComponent={areaScreens.pickTeamName} />
+              <Stack.Screen name="/pick-new-squad" getComponent={areaScreens.pickNewSquad} />
+              <Stack.Screen name="/pick-team" getComponent={areaScreens.pickTeam} />
+              <Stack.Screen name="/transfers" getComponent={areaScreens.transfers} />
+              <Stack.Screen name="/rankings" getComponent={areaScreens.rankings} />
+              <Stack.Screen name="/points-history" getComponent={areaScreens.pointsHistory} />
+              <Stack.Screen name="/points" getComponent={areaScreens.points} />
+              <Stack.Screen name="/ticket-purchase" getComponent={areaScreens.ticketPurchase} />
+              <Stack.Screen name="/chats" getComponent={areaScreens.chats} />
+              <Stack.Screen name="/new-chat" getComponent={areaScreens.newChat} />
+              <Stack.Screen name="/chat" getComponent={areaScreens.chat} />
+              <Stack.Screen name="/notifications" getComponent={areaScreens.notifications} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SnackbarHost>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
