@@ -217,9 +217,45 @@ function StatusBadge({ label }: { label: 'Pending' | 'Active' }) {
 /** The avatar of a row, kept when only the row's figures change. */
 const RowAvatar = memo(ProfileAvatar);
 
-/** One table row; redrawn only when its view changes. */
+const RankCell = memo(function RankCell({ rowKey, sign, isMedal, movement }: { rowKey: string; sign: string; isMedal: boolean; movement: number }) {
+  const up = movement > 0;
+  return (
+    <View style={styles.rankCell}>
+      <Text style={isMedal ? styles.medal : styles.rankNumber} testID={`rankings.row.${rowKey}.rank`}>
+        {sign}
+      </Text>
+      {movement !== 0 ? (
+        <View style={styles.moveLine} testID={`rankings.row.${rowKey}.move`}>
+          <MaterialIcons name={up ? 'arrow-upward' : 'arrow-downward'} size={11} color={up ? rc.green : rc.red} />
+          <Text style={[styles.moveText, { color: up ? rc.green : rc.red }]}>{Math.abs(movement)}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const ManagerCell = memo(function ManagerCell(props: { teamName: string; fullName: string; isOwn: boolean; ticket: RowView['ticket']; costText: string | null }) {
+  return (
+    <View style={styles.flex}>
+      <View style={styles.nameLine}>
+        <Text style={[styles.teamName, props.isOwn && styles.heavier]} numberOfLines={1}>
+          {props.teamName}
+        </Text>
+        {props.isOwn ? <YouTag /> : null}
+      </View>
+      <View style={styles.nameLine}>
+        <Text style={styles.fullName} numberOfLines={1}>
+          {props.fullName}
+        </Text>
+        {props.ticket ? <StatusBadge label={props.ticket} /> : null}
+      </View>
+      {props.costText ? <Text style={styles.cost}>{props.costText}</Text> : null}
+    </View>
+  );
+});
+
+/** One table row; redrawn only when its view changes, and then only the cells that did. */
 export const RankingRowCard = memo(function RankingRowCard({ view, onOpen }: { view: RowView; onOpen: (index: number) => void }) {
-  const up = view.movement > 0;
   return (
     <Pressable
       onPress={() => onOpen(view.index)}
@@ -228,35 +264,11 @@ export const RankingRowCard = memo(function RankingRowCard({ view, onOpen }: { v
       testID={`rankings.row.${view.key}`}
       style={[styles.row, view.isOwn ? styles.ownRow : null]}
     >
-      <View style={styles.rankCell}>
-        <Text style={view.isMedal ? styles.medal : styles.rankNumber} testID={`rankings.row.${view.key}.rank`}>
-          {view.rankSign}
-        </Text>
-        {view.movement !== 0 ? (
-          <View style={styles.moveLine} testID={`rankings.row.${view.key}.move`}>
-            <MaterialIcons name={up ? 'arrow-upward' : 'arrow-downward'} size={11} color={up ? rc.green : rc.red} />
-            <Text style={[styles.moveText, { color: up ? rc.green : rc.red }]}>{Math.abs(view.movement)}</Text>
-          </View>
-        ) : null}
-      </View>
+      <RankCell rowKey={view.key} sign={view.rankSign} isMedal={view.isMedal} movement={view.movement} />
       <View style={styles.avatarCell}>
         <RowAvatar imageUrl={view.photo} name={view.avatarName} radius={19} borderColor={view.ringColor} borderWidth={view.ringWidth} />
       </View>
-      <View style={styles.flex}>
-        <View style={styles.nameLine}>
-          <Text style={[styles.teamName, view.isOwn && styles.heavier]} numberOfLines={1}>
-            {view.teamName}
-          </Text>
-          {view.isOwn ? <YouTag /> : null}
-        </View>
-        <View style={styles.nameLine}>
-          <Text style={styles.fullName} numberOfLines={1}>
-            {view.fullName}
-          </Text>
-          {view.ticket ? <StatusBadge label={view.ticket} /> : null}
-        </View>
-        {view.costText ? <Text style={styles.cost}>{view.costText}</Text> : null}
-      </View>
+      <ManagerCell teamName={view.teamName} fullName={view.fullName} isOwn={view.isOwn} ticket={view.ticket} costText={view.costText} />
       <View style={styles.numberCol}>
         <Text style={styles.points}>{view.gameweekPoints}</Text>
         <Text style={styles.gwCaption}>{`GW ${view.gameweek}`}</Text>
@@ -266,9 +278,13 @@ export const RankingRowCard = memo(function RankingRowCard({ view, onOpen }: { v
           {view.seasonPoints}
         </Text>
       </View>
-      <MaterialIcons name="chevron-right" size={18} color="#B0B3BA" />
+      <Chevron />
     </Pressable>
   );
+});
+
+const Chevron = memo(function Chevron() {
+  return <MaterialIcons name="chevron-right" size={18} color="#B0B3BA" />;
 });
 
 export function EmptyState() {
