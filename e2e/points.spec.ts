@@ -26,17 +26,20 @@ interface ServedPick {
   total_points: number;
 }
 
-/** The demo manager's standing in the current gameweek, as the stand-in serves it now. */
-async function servedStanding(): Promise<{ net_points: number; picks: ServedPick[] }> {
+/** A reply's "data" as the stand-in serves it to the demo manager now. */
+async function served<T>(query: string): Promise<T> {
   const login = await fetch(`${API}/login.php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(demo),
   });
   const token = ((await login.json()) as { data: { token: string } }).data.token;
-  const reply = await fetch(`${API}/get_points_pitch.php?gameweek_id=5`, { headers: { Authorization: `Bearer ${token}` } });
-  return ((await reply.json()) as { data: { net_points: number; picks: ServedPick[] } }).data;
+  const reply = await fetch(`${API}/${query}`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await reply.json()) as { data: T }).data;
 }
+
+/** The demo manager's standing in the current gameweek. */
+const servedStanding = () => served<{ net_points: number; picks: ServedPick[] }>('get_points_pitch.php?gameweek_id=5');
 
 async function openDashboard(page: Page): Promise<void> {
   await openSignIn(page);
@@ -138,4 +141,22 @@ test('the list shows every pick, and a card opens the player\'s profile', async 
   await card.click();
   await expect(byTestId(page, 'profile.screen')).toBeVisible();
   await expect(byTestId(page, 'profile.name')).toHaveText(name);
+});
+
+test('another manager\'s pitch, opened from the rankings, shows that manager\'s team, name and points', async ({ page }) => {
+  const table = await served<{ rankings: { user_id: number; team_name: string; full_name: string; team_points: number }[] }>('get_competition_points.php');
+  const leader = table.rankings[0];
+  expect(leader.user_id).not.toBe(101);
+  await openDashboard(page);
+  await byTestId(page, 'nav.tab.rankings').click();
+  await byTestId(page, `rankings.row.m${leader.user_id}`).click();
+  await expect(byTestId(page, 'points.title')).toHaveText(leader.team_name, { timeout: 15_000 });
+  await expect(byTestId(page, 'points.subtitle')).toHaveText('Gameweek 5');
+  await expect(byTestId(page, 'points.avatar')).toHaveAttribute('aria-label', `Profile picture of ${leader.full_name}`);
+  await expect(byTestId(page, 'points.summary.net.value')).toHaveText(String(leader.team_points));
+  const log = await fetch(`${serviceUrl}/__control/requests`);
+  const asked = ((await log.json()) as { data: { path: string; rawQuery: string }[] }).data
+    .filter((r) => r.path.endsWith('/get_points_pitch.php'))
+    .map((r) => r.rawQuery);
+  expect(asked).toEqual([`user_id=${leader.user_id}&gameweek_id=5`]);
 });
