@@ -59,7 +59,7 @@ export default function RankingsScreen({ fetchers }: RankingsScreenProps = {}) {
   // Row views, each reused while its row is unchanged, so a refresh redraws only changed rows.
   const [viewCache] = useState(() => new RowViewCache());
   const views = useMemo(
-    () => viewCache.views(rankings, seasonTotals, gameweek, ownPicture),
+    () => viewCache.viewsOf(rankings, seasonTotals, gameweek, ownPicture),
     [viewCache, rankings, seasonTotals, gameweek, ownPicture],
   );
 

@@ -295,12 +295,48 @@ export function rowViewsOf(
   });
 }
 
-/** Keeps the last views of one table, so each new table reuses its unchanged rows' views. */
+function sameRow(a: RankingRow, b: RankingRow): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const key of keys) if (a[key] !== b[key]) return false;
+  return true;
+}
+
+const totalOf = (row: RankingRow, totals: SeasonTotals): number | undefined =>
+  hasValue(row, 'user_id') ? totals[asText(row.user_id)] : undefined;
+
+/**
+ * Keeps the last views of one table, so each new table reuses the view of
+ * every unchanged row: a row equal, member by member, to the one at its place
+ * before (with the same season total) keeps its view without being read
+ * again, and any other row whose view comes out the same keeps the old object.
+ */
 export class RowViewCache {
+  private rows: readonly RankingRow[] = [];
+  private views: readonly RowView[] = [];
+  private totals: readonly (number | undefined)[] = [];
+  private setting = { gameweek: NaN, ownPicture: null as string | null };
   private byKey: ReadonlyMap<string, RowView> = new Map();
 
-  views(rows: readonly RankingRow[], totals: SeasonTotals, gameweek: number, ownPicture: string | null): RowView[] {
-    const next = rowViewsOf(rows, totals, gameweek, ownPicture, this.byKey);
+  viewsOf(rows: readonly RankingRow[], totals: SeasonTotals, gameweek: number, ownPicture: string | null): RowView[] {
+    const sameSetting = this.setting.gameweek === gameweek && this.setting.ownPicture === ownPicture;
+    const seen = new Set<string>();
+    const rowTotals = rows.map((row) => totalOf(row, totals));
+    const next = rows.map((row, index) => {
+      const before = this.rows[index];
+      let view =
+        sameSetting && before !== undefined && this.totals[index] === rowTotals[index] && sameRow(before, row)
+          ? this.views[index]
+          : rowViewOf(row, index, totals, gameweek, ownPicture);
+      if (seen.has(view.key)) view = { ...view, key: `${view.key.split('@')[0]}@${index}` };
+      seen.add(view.key);
+      const kept = this.byKey.get(view.key);
+      return kept && kept !== view && sameView(kept, view) ? kept : view;
+    });
+    this.rows = rows;
+    this.views = next;
+    this.totals = rowTotals;
+    this.setting = { gameweek, ownPicture };
     this.byKey = new Map(next.map((v) => [v.key, v]));
     return next;
   }
