@@ -1,6 +1,6 @@
 // Start-up benchmark (not a timed test), beside a blank app built from the
 // same packages, median of 9 runs in headless Chromium at 4x CPU slowdown:
-//   - the first screen (the splash) against the blank app's one text;
+//   - the first screen (the splash) drawn, against the blank app's one text;
 //   - the time from the end of the splash's fixed wait to a usable sign-in
 //     form (drawn, and the page free to take a key);
 //   - the web JavaScript, all of it and the part loaded before the first
@@ -62,23 +62,21 @@ async function coldLoad(browser, url, { first, usable }) {
       const w = window;
       w.__bench = {};
       const plainSetTimeout = w.setTimeout.bind(w);
-      w.setTimeout = (fn, ms, ...rest) =>
-        plainSetTimeout(
-          typeof fn === 'function' && ms === waitMs
-            ? (...a) => {
-                w.__bench.waitEnd ??= performance.now();
-                return fn(...a);
-              }
-            : fn,
-          ms,
-          ...rest,
-        );
+      // The splash's wait ends when it is due, whether or not its callback can run then.
+      w.setTimeout = (fn, ms, ...rest) => {
+        if (typeof fn === 'function' && ms === waitMs) w.__bench.waitEnd ??= performance.now() + ms;
+        return plainSetTimeout(fn, ms, ...rest);
+      };
       const visible = (sel) => {
         const node = document.querySelector(sel);
         return node !== null && node.checkVisibility() && !node.disabled;
       };
       const seen = () => {
-        if (w.__bench.first === undefined && visible(first)) w.__bench.first = performance.now();
+        if (w.__bench.firstSeen === undefined && visible(first)) {
+          w.__bench.firstSeen = performance.now();
+          // Drawn: the next frame begins once the page is free to draw it.
+          requestAnimationFrame(() => (w.__bench.first = performance.now()));
+        }
         if (usable && w.__bench.usableSeen === undefined && visible(usable)) {
           w.__bench.usableSeen = performance.now();
           // Usable: its frame drawn and the page free to take a key.
@@ -90,12 +88,15 @@ async function coldLoad(browser, url, { first, usable }) {
     { first, usable, waitMs: splashWaitMs },
   );
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction((key) => window.__bench?.[key] !== undefined, usable ? 'usable' : 'first', { timeout: 60_000, polling: 100 });
+  await page.waitForFunction((keys) => keys.every((key) => window.__bench?.[key] !== undefined), usable ? ['first', 'usable'] : ['first'], {
+    timeout: 60_000,
+    polling: 100,
+  });
   const reading = await page.evaluate(() => {
     const b = window.__bench;
     const scripts = performance
       .getEntriesByType('resource')
-      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime < b.first)
+      .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime < b.firstSeen)
       .map((e) => new URL(e.name).pathname.split('/').pop());
     return { first: b.first, waitEnd: b.waitEnd, usable: b.usable, scripts };
   });
@@ -103,7 +104,7 @@ async function coldLoad(browser, url, { first, usable }) {
   return reading;
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const verdict = (ok) => (ok ? 'met' : 'MISSED');
 

@@ -1,7 +1,7 @@
 import { NavigationContainer, useIsFocused, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -61,6 +61,38 @@ function FreezeWhenCovered({ children }: { children: ReactNode }) {
 const screenLayout =
   Platform.OS === 'web' ? ({ children }: { children: ReactElement }) => <FreezeWhenCovered>{children}</FreezeWhenCovered> : undefined;
 
+const screenOptions = { headerShown: false, animation: Platform.OS === 'web' ? 'none' : 'default' } as const;
+const documentTitle = { formatter: () => 'Vidur Zazorid' };
+
+/** The routes; drawn once, so that showing the shell or the status bar redraws no page. */
+const Screens = memo(function Screens({ initialRoute }: { initialRoute: NamedRoute }) {
+  return (
+    <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions} screenLayout={screenLayout}>
+      <Stack.Screen name="/login" component={LoginScreen} />
+      <Stack.Screen name="/register" getComponent={areaScreens.register} />
+      <Stack.Screen name="/home" getComponent={areaScreens.home} />
+      <Stack.Screen name="/profile" getComponent={areaScreens.profile} />
+      <Stack.Screen name="/edit-profile" getComponent={areaScreens.editProfile} />
+      <Stack.Screen name="/device-info" getComponent={areaScreens.deviceInfo} />
+      <Stack.Screen name="/players" getComponent={areaScreens.players} />
+      <Stack.Screen name="/player-profile" getComponent={areaScreens.playerProfile} />
+      <Stack.Screen name="/fixtures" getComponent={areaScreens.fixtures} />
+      <Stack.Screen name="/pick-team-name" getComponent={areaScreens.pickTeamName} />
+      <Stack.Screen name="/pick-new-squad" getComponent={areaScreens.pickNewSquad} />
+      <Stack.Screen name="/pick-team" getComponent={areaScreens.pickTeam} />
+      <Stack.Screen name="/transfers" getComponent={areaScreens.transfers} />
+      <Stack.Screen name="/rankings" getComponent={areaScreens.rankings} />
+      <Stack.Screen name="/points-history" getComponent={areaScreens.pointsHistory} />
+      <Stack.Screen name="/points" getComponent={areaScreens.points} />
+      <Stack.Screen name="/ticket-purchase" getComponent={areaScreens.ticketPurchase} />
+      <Stack.Screen name="/chats" getComponent={areaScreens.chats} />
+      <Stack.Screen name="/new-chat" getComponent={areaScreens.newChat} />
+      <Stack.Screen name="/chat" getComponent={areaScreens.chat} />
+      <Stack.Screen name="/notifications" getComponent={areaScreens.notifications} />
+    </Stack.Navigator>
+  );
+});
+
 /**
  * Everything after the splash: theme, the one snack-bar host and the
  * navigator. It is built while the splash still plays, on the sign-in screen;
@@ -89,36 +121,10 @@ export default function AppShell({ route, shown }: { route: NamedRoute; shown: b
             ref={navigation}
             onReady={showRoute}
             theme={navigationTheme}
-            documentTitle={{ formatter: () => 'Vidur Zazorid' }}
+            documentTitle={documentTitle}
           >
             {shown ? <StatusBar style="dark" /> : null}
-            <Stack.Navigator
-              initialRouteName={initialRoute}
-              screenOptions={{ headerShown: false, animation: Platform.OS === 'web' ? 'none' : 'default' }}
-              screenLayout={screenLayout}
-            >
-              <Stack.Screen name="/login" component={LoginScreen} />
-              <Stack.Screen name="/register" getComponent={areaScreens.register} />
-              <Stack.Screen name="/home" getComponent={areaScreens.home} />
-              <Stack.Screen name="/profile" getComponent={areaScreens.profile} />
-              <Stack.Screen name="/edit-profile" getComponent={areaScreens.editProfile} />
-              <Stack.Screen name="/device-info" getComponent={areaScreens.deviceInfo} />
-              <Stack.Screen name="/players" getComponent={areaScreens.players} />
-              <Stack.Screen name="/player-profile" getComponent={areaScreens.playerProfile} />
-              <Stack.Screen name="/fixtures" getComponent={areaScreens.fixtures} />
-              <Stack.Screen name="/pick-team-name" getComponent={areaScreens.pickTeamName} />
-              <Stack.Screen name="/pick-new-squad" getComponent={areaScreens.pickNewSquad} />
-              <Stack.Screen name="/pick-team" getComponent={areaScreens.pickTeam} />
-              <Stack.Screen name="/transfers" getComponent={areaScreens.transfers} />
-              <Stack.Screen name="/rankings" getComponent={areaScreens.rankings} />
-              <Stack.Screen name="/points-history" getComponent={areaScreens.pointsHistory} />
-              <Stack.Screen name="/points" getComponent={areaScreens.points} />
-              <Stack.Screen name="/ticket-purchase" getComponent={areaScreens.ticketPurchase} />
-              <Stack.Screen name="/chats" getComponent={areaScreens.chats} />
-              <Stack.Screen name="/new-chat" getComponent={areaScreens.newChat} />
-              <Stack.Screen name="/chat" getComponent={areaScreens.chat} />
-              <Stack.Screen name="/notifications" getComponent={areaScreens.notifications} />
-            </Stack.Navigator>
+            <Screens initialRoute={initialRoute} />
           </NavigationContainer>
         </SnackbarHost>
       </PaperProvider>
