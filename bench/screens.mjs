@@ -98,6 +98,9 @@ function installProbe() {
   window.__armProbe = ({ ready, absent = [] }) => {
     const probe = {};
     window.__probe = probe;
+    // Only this opening's requests, however many the page made before.
+    performance.clearResourceTimings();
+    performance.setResourceTimingBufferSize(1000);
     const shown = (node) => node.checkVisibility();
     const holds = () =>
       ready.every(({ sel, text }) =>
@@ -132,7 +135,24 @@ async function measure(page, screen) {
   await page.evaluate((spec) => window.__armProbe(spec), { ready: screen.ready, absent: screen.absent });
   await opener.click();
   await page.waitForFunction(() => window.__probe.frameAt !== undefined, null, { timeout: 20_000, polling: 100 });
-  const took = await page.evaluate(() => window.__probe.frameAt - window.__probe.tapAt);
+  const took = await page.evaluate(() => {
+    const { tapAt, frameAt } = window.__probe;
+    // The time spent waiting for the service: the union of the requests sent
+    // between the tap and the frame; the rest is the page's own work.
+    const spans = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/vidid_aderazu_dad/') && e.startTime >= tapAt && e.responseEnd <= frameAt)
+      .map((e) => [e.startTime, e.responseEnd])
+      .sort((a, b) => a[0] - b[0]);
+    let waiting = 0;
+    let until = -Infinity;
+    for (const [start, end] of spans) {
+      if (end <= until) continue;
+      waiting += end - Math.max(start, until);
+      until = end;
+    }
+    return { total: frameAt - tapAt, waiting, requests: spans.length };
+  });
   for (const step of screen.back) await visible(page, step).click({ timeout: 30_000 });
   await settle(page);
   return took;
@@ -196,7 +216,8 @@ try {
 }
 
 console.log(`\ntap to first frame with data, median of ${ROUNDS} at 4x CPU slowdown (budget ${BUDGET_MS} ms)`);
-console.log(`  ${'screen'.padEnd(16)}${'median'.padStart(8)}  ${'budget'.padEnd(7)} runs (ms)`);
+console.log('  service: of that, the time waiting for replies (requests in between: the medians)');
+console.log(`  ${'screen'.padEnd(16)}${'median'.padStart(8)}  ${'budget'.padEnd(7)} ${'service'.padStart(8)} ${'requests'.padStart(8)}  runs (ms)`);
 let missed = 0;
 for (const s of SCREENS) {
   const runs = times.get(s.name);
@@ -205,9 +226,13 @@ for (const s of SCREENS) {
     missed += 1;
     continue;
   }
-  const m = median(runs);
+  const m = median(runs.map((r) => r.total));
   if (m > BUDGET_MS) missed += 1;
-  console.log(`  ${s.name.padEnd(16)}${`${Math.round(m)} ms`.padStart(8)}  ${(m <= BUDGET_MS ? 'met' : 'MISSED').padEnd(7)} ${runs.map(Math.round).join(', ')}`);
+  const waiting = `${Math.round(median(runs.map((r) => r.waiting)))} ms`;
+  const requests = String(median(runs.map((r) => r.requests)));
+  console.log(
+    `  ${s.name.padEnd(16)}${`${Math.round(m)} ms`.padStart(8)}  ${(m <= BUDGET_MS ? 'met' : 'MISSED').padEnd(7)} ${waiting.padStart(8)} ${requests.padStart(8)}  ${runs.map((r) => Math.round(r.total)).join(', ')}`,
+  );
 }
 if (failures.length > 0) console.log(`\nfailed readings:\n  ${failures.join('\n  ')}`);
 console.log(missed === 0 ? '\nevery screen within budget' : `\n${missed} screen(s) over budget or unread`);
