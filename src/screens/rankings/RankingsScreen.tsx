@@ -147,8 +147,8 @@ export default function RankingsScreen({ fetchers }: RankingsScreenProps = {}) {
           contentContainerStyle={styles.content}
           alwaysBounceVertical
           initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={7}
+          maxToRenderPerBatch={10}
+          windowSize={5}
           refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[rankingColors.purple]} tintColor={rankingColors.purple} />}
         />
       )}
