@@ -8,22 +8,14 @@ import type { Player } from '../models/player';
 import type { Team } from '../models/team';
 import { type ApiService, Messages } from './apiService';
 import { Timeouts, setTimeoutScale } from './request';
-import { type Fault, heard, inject, serviceFor, signedIn, withStandIn } from './serviceTestKit';
+import { faultsWithout, heard, inject, serviceFor, signedIn, withStandIn } from './serviceTestKit';
 
 const kit = withStandIn();
 
 /** Every time-out runs at this fraction of its real length. */
 const SCALE = 0.03;
 
-const FAULTS = {
-  'a refused connection': () => ({ mode: 'drop' }),
-  'a reply slower than the time-out': (waitMs: number) => ({ mode: 'delay', delayMs: Math.round(waitMs * 1.4) }),
-  'HTTP 500 with an HTML page': () => ({ mode: 'html500' }),
-  'a body that is not JSON': () => ({ mode: 'notjson' }),
-  'a top-level list': () => ({ mode: 'list' }),
-  '"success": 1': () => ({ mode: 'success1' }),
-  'a wrongly typed field': () => ({ mode: 'wrongtype' }),
-} satisfies Record<string, (waitMs: number) => Fault>;
+const FAULTS = faultsWithout('an empty body');
 type FaultName = keyof typeof FAULTS;
 const TIMEOUT: FaultName = 'a reply slower than the time-out';
 

@@ -60,6 +60,31 @@ export async function signedIn(stand: TestService, account: { mobile: string; pa
 /** A fault of the stand-in, for one endpoint file; bodies may be written with `as const`. */
 export type Fault = Omit<FaultSpec, 'file' | 'body'> & { body?: unknown };
 
+/**
+ * The stand-in's standard faults, by what a request meets. Each takes the
+ * time-out the request runs with (after any scaling), which the slow reply
+ * outlasts.
+ */
+export const STANDARD_FAULTS = {
+  'a refused connection': () => ({ mode: 'drop' }),
+  'a reply slower than the time-out': (waitMs: number) => ({ mode: 'delay', delayMs: Math.round(waitMs * 1.4) }),
+  'HTTP 500 with an HTML page': () => ({ mode: 'html500' }),
+  'a body that is not JSON': () => ({ mode: 'notjson' }),
+  'an empty body': () => ({ mode: 'empty' }),
+  'a top-level list': () => ({ mode: 'list' }),
+  '"success": 1': () => ({ mode: 'success1' }),
+  'a wrongly typed field': () => ({ mode: 'wrongtype' }),
+} satisfies Record<string, (waitMs: number) => Fault>;
+
+export type StandardFault = keyof typeof STANDARD_FAULTS;
+
+/** The standard faults but those named. */
+export function faultsWithout<Left extends StandardFault>(...left: Left[]): Omit<typeof STANDARD_FAULTS, Left> {
+  const faults: Partial<typeof STANDARD_FAULTS> = { ...STANDARD_FAULTS };
+  for (const name of left) delete faults[name];
+  return faults as Omit<typeof STANDARD_FAULTS, Left>;
+}
+
 /** Sets a fault on one endpoint file (and action) until the next reset. */
 export function inject(stand: TestService, file: string, fault: Fault): void {
   stand.fault({ ...fault, file } as FaultSpec);

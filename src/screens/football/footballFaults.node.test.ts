@@ -5,20 +5,14 @@
 import type { Fixture } from '../../models/fixture';
 import type { ApiService } from '../../services/apiService';
 import { setTimeoutScale, Timeouts } from '../../services/request';
-import { type Fault, inject, signedIn, withStandIn } from '../../services/serviceTestKit';
+import { faultsWithout, inject, signedIn, withStandIn } from '../../services/serviceTestKit';
 import { fetchFixtureList, loadCatalogue, loadFixtureChoices, loadProfile, PROFILE_ERROR } from './footballLoads';
 
 const kit = withStandIn();
 const SCALE = 0.02;
 
-const FAULTS = {
-  'a refused connection': () => ({ mode: 'drop' }),
-  'a reply slower than the time-out': (waitMs: number) => ({ mode: 'delay', delayMs: Math.round(waitMs * 1.4) }),
-  'HTTP 500 with an HTML page': () => ({ mode: 'html500' }),
-  'a body that is not JSON': () => ({ mode: 'notjson' }),
-  'a top-level list': () => ({ mode: 'list' }),
-  '"success": 1': () => ({ mode: 'success1' }),
-} satisfies Record<string, (waitMs: number) => Fault>;
+// A wrongly typed field is read tolerantly by these loads; the service's own matrix covers it.
+const FAULTS = faultsWithout('an empty body', 'a wrongly typed field');
 type FaultName = keyof typeof FAULTS;
 const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
 

@@ -3,7 +3,7 @@
 // armbands on screen stay those the service holds.
 
 import { Timeouts, setTimeoutScale } from '../../services/request';
-import { type Fault, debugLines, eventually, inject, signedIn, withStandIn } from '../../services/serviceTestKit';
+import { debugLines, eventually, inject, signedIn, STANDARD_FAULTS, withStandIn } from '../../services/serviceTestKit';
 import { LineupEditor, type LineupState } from './lineupEditor';
 import { LineupTexts, fetchLineup } from './lineupRequests';
 import { armbandIds, placePlayers, type Lineup } from './lineupRules';
@@ -13,16 +13,7 @@ const kit = withStandIn();
 /** Every time-out runs at this fraction of its real length. */
 const SCALE = 0.03;
 
-const FAULTS = {
-  'a refused connection': () => ({ mode: 'drop' }),
-  'a reply slower than the time-out': (waitMs: number) => ({ mode: 'delay', delayMs: Math.round(waitMs * SCALE * 1.4) }),
-  'HTTP 500 with an HTML page': () => ({ mode: 'html500' }),
-  'a body that is not JSON': () => ({ mode: 'notjson' }),
-  'an empty body': () => ({ mode: 'empty' }),
-  'a top-level list': () => ({ mode: 'list' }),
-  '"success": 1': () => ({ mode: 'success1' }),
-  'a wrongly typed field': () => ({ mode: 'wrongtype' }),
-} satisfies Record<string, (waitMs: number) => Fault>;
+const FAULTS = STANDARD_FAULTS;
 type FaultName = keyof typeof FAULTS;
 
 interface Outcome {
@@ -199,7 +190,7 @@ describe.each(cases)('%s on %s', (_name, fault, op) => {
     const subsBefore = editor.getState().subsMade;
 
     setTimeoutScale(SCALE);
-    inject(kit.stand, op.file, { ...FAULTS[fault](op.timeoutMs ?? Timeouts.long), action: op.action });
+    inject(kit.stand, op.file, { ...FAULTS[fault]((op.timeoutMs ?? Timeouts.long) * SCALE), action: op.action });
     const expected = op.by[fault] ?? op.fallback;
     await op.run(editor);
     if (expected.kind) await eventually(() => messages.length > 0 && !editor.getState().isBusy, 5000);

@@ -6,7 +6,7 @@
 
 import type { ApiService } from '../../services/apiService';
 import { Timeouts, setTimeoutScale } from '../../services/request';
-import { type Fault, inject, signedIn, withStandIn } from '../../services/serviceTestKit';
+import { type Fault, faultsWithout, inject, signedIn, withStandIn } from '../../services/serviceTestKit';
 import { FakeAppState } from '../dashboard/fakeAppState';
 import { ListLoader, ThreadController } from './messagingState';
 
@@ -15,15 +15,7 @@ const kit = withStandIn();
 /** Every time-out runs at this fraction of its real length. */
 const SCALE = 0.02;
 
-const FAULTS: Record<string, (waitMs: number) => Fault> = {
-  'a refused connection': () => ({ mode: 'drop' }),
-  'a reply slower than the time-out': (waitMs) => ({ mode: 'delay', delayMs: Math.round(waitMs * SCALE * 1.4) }),
-  'HTTP 500 with an HTML page': () => ({ mode: 'html500' }),
-  'a body that is not JSON': () => ({ mode: 'notjson' }),
-  'a top-level list': () => ({ mode: 'list' }),
-  '"success": 1': () => ({ mode: 'success1' }),
-  'a wrongly typed field': () => ({ mode: 'wrongtype' }),
-};
+const FAULTS: Record<string, (waitMs: number) => Fault> = faultsWithout('an empty body');
 const faultCases = Object.entries(FAULTS);
 
 interface ListCase {
@@ -49,7 +41,7 @@ describe.each(LISTS)('$screen', ({ file, action, load }) => {
     const shown = loader.getState().items;
     expect(shown.length).toBeGreaterThan(0);
 
-    inject(kit.stand, file, { action, ...fault(Timeouts.long) });
+    inject(kit.stand, file, { action, ...fault(Timeouts.long * SCALE) });
     await loader.load();
     expect(loader.getState()).toEqual({ items: shown, isLoading: false, loaded: true });
     expect(loader.getState().items).toBe(shown);
@@ -68,7 +60,7 @@ describe('a chat thread', () => {
 
   it.each(faultCases)('keeps its messages when a reload meets %s', async (_name, fault) => {
     const { thread, shown } = await openedThread();
-    inject(kit.stand, 'chat_functions.php', { action: 'get_messages', ...fault(Timeouts.long) });
+    inject(kit.stand, 'chat_functions.php', { action: 'get_messages', ...fault(Timeouts.long * SCALE) });
     await thread.load(false);
     expect(thread.getState()).toMatchObject({ messages: shown, isLoading: false, loaded: true });
     expect(thread.getState().messages).toBe(shown);
@@ -77,7 +69,7 @@ describe('a chat thread', () => {
 
   it.each(faultCases)('adds nothing and stops sending when a send meets %s', async (_name, fault) => {
     const { thread, shown } = await openedThread();
-    inject(kit.stand, 'chat_functions.php', { action: 'send_message', ...fault(Timeouts.long) });
+    inject(kit.stand, 'chat_functions.php', { action: 'send_message', ...fault(Timeouts.long * SCALE) });
     await expect(thread.send('Habari', null)).resolves.toBe('refused');
     expect(thread.getState()).toMatchObject({ messages: shown, isSending: false });
     thread.dispose();
@@ -87,7 +79,7 @@ describe('a chat thread', () => {
   it.each(faultCases.filter(([name]) => name !== 'a wrongly typed field'))('keeps the message when a delete meets %s', async (_name, fault) => {
     const { thread, shown } = await openedThread();
     const mine = shown.find((m) => m.isMine)!;
-    inject(kit.stand, 'chat_functions.php', { action: 'delete_message', ...fault(Timeouts.long) });
+    inject(kit.stand, 'chat_functions.php', { action: 'delete_message', ...fault(Timeouts.long * SCALE) });
     await expect(thread.remove(mine.messageId)).resolves.toBe(false);
     expect(thread.getState().messages).toBe(shown);
     thread.dispose();

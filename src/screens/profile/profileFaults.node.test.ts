@@ -8,7 +8,7 @@ import { encodePng } from '../../../dev-service/src/images';
 import { HTML_500, NOT_JSON } from '../../../dev-service/src/faults';
 import { USER_KEY, type ApiService } from '../../services/apiService';
 import { Timeouts, setTimeoutScale } from '../../services/request';
-import { type Fault, debugLines, eventually, inject, requestsTo, signedIn, withStandIn } from '../../services/serviceTestKit';
+import { debugLines, eventually, faultsWithout, inject, requestsTo, signedIn, withStandIn } from '../../services/serviceTestKit';
 import { fetchCompetition, fetchSeasonTotal, uploadProfilePic, type PictureUpload, type ProfileEndpoint } from './profileRequests';
 import { ProfileController, type Notice, type PictureSource } from './profileState';
 import type { PictureIdentity } from './profileRules';
@@ -25,15 +25,7 @@ afterEach(() => quiet.restore());
 /** Waits for the competition reload that a saved team name starts. */
 const settled = (controller: ProfileController) => eventually(() => !controller.state.isLoadingCompetition);
 
-const FAULTS = {
-  'a refused connection': () => ({ mode: 'drop' }),
-  'a reply slower than the time-out': (waitMs: number) => ({ mode: 'delay', delayMs: Math.round(waitMs * 1.4) }),
-  'HTTP 500 with an HTML page': () => ({ mode: 'html500' }),
-  'a body that is not JSON': () => ({ mode: 'notjson' }),
-  'a top-level list': () => ({ mode: 'list' }),
-  '"success": 1': () => ({ mode: 'success1' }),
-  'a wrongly typed field': () => ({ mode: 'wrongtype' }),
-} satisfies Record<string, (waitMs: number) => Fault>;
+const FAULTS = faultsWithout('an empty body');
 type FaultName = keyof typeof FAULTS;
 const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
 

@@ -8,7 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FakeAppState } from '../dashboard/fakeAppState';
 import type { ApiService } from '../../services/apiService';
 import { Timeouts, setTimeoutScale } from '../../services/request';
-import { type Fault, eventually, inject, requestsTo, signedIn, withStandIn } from '../../services/serviceTestKit';
+import { eventually, faultsWithout, inject, requestsTo, signedIn, withStandIn } from '../../services/serviceTestKit';
 import { PriceWarnings, fetchTicketPrice, fetchTicketStatus, fetchUserTeamId, initiatePayment, pollPayment, type TicketEndpoint } from './ticketRequests';
 import { TicketPurchaseController, canPay } from './ticketPurchaseState';
 import { PurchaseMessages } from './ticketRules';
@@ -16,15 +16,7 @@ import { PurchaseMessages } from './ticketRules';
 const kit = withStandIn();
 const SCALE = 0.01;
 
-const FAULTS = {
-  'a refused connection': () => ({ mode: 'drop' }),
-  'a reply slower than the time-out': (waitMs: number) => ({ mode: 'delay', delayMs: Math.round(waitMs * 1.4) }),
-  'HTTP 500 with an HTML page': () => ({ mode: 'html500' }),
-  'a body that is not JSON': () => ({ mode: 'notjson' }),
-  'a top-level list': () => ({ mode: 'list' }),
-  '"success": 1': () => ({ mode: 'success1' }),
-  'a wrongly typed field': () => ({ mode: 'wrongtype' }),
-} satisfies Record<string, (waitMs: number) => Fault>;
+const FAULTS = faultsWithout('an empty body');
 type FaultName = keyof typeof FAULTS;
 const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
 

@@ -6,23 +6,14 @@
 import { Player } from '../../models/player';
 import type { ApiService } from '../../services/apiService';
 import { Timeouts, setTimeoutScale } from '../../services/request';
-import { type Fault, inject, requestsTo, signedIn, withStandIn } from '../../services/serviceTestKit';
+import { inject, requestsTo, signedIn, STANDARD_FAULTS, withStandIn } from '../../services/serviceTestKit';
 import type { PendingTransfer } from './transferRules';
 import { loadTargetGameweek, makeTransfersBulk, type SubmissionResult } from './transfersRequests';
 
 const kit = withStandIn();
 const SCALE = 0.03;
 
-const FAULTS = {
-  'a refused connection': () => ({ mode: 'drop' }),
-  'a reply slower than the time-out': (waitMs: number) => ({ mode: 'delay', delayMs: Math.round(waitMs * 1.4) }),
-  'HTTP 500 with an HTML page': () => ({ mode: 'html500' }),
-  'a body that is not JSON': () => ({ mode: 'notjson' }),
-  'an empty body': () => ({ mode: 'empty' }),
-  'a top-level list': () => ({ mode: 'list' }),
-  '"success": 1': () => ({ mode: 'success1' }),
-  'a wrongly typed field': () => ({ mode: 'wrongtype' }),
-} satisfies Record<string, (waitMs: number) => Fault>;
+const FAULTS = STANDARD_FAULTS;
 type FaultName = keyof typeof FAULTS;
 const faultNames = Object.keys(FAULTS) as FaultName[];
 
