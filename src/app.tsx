@@ -9,12 +9,14 @@ import type { NamedRoute } from './navigation/routes';
 import { ApiServiceProvider } from './services/ApiServiceContext';
 import type { ApiService } from './services/apiService';
 import { debugLog } from './services/debugLog';
-import SplashScreen from './screens/SplashScreen';
+import SplashScreen, { SPLASH_WAIT_MS } from './screens/SplashScreen';
 
 // The rest of the app loads while the splash plays, so the first screen
 // carries only what it draws.
 const loadShell = () => import('./navigation/AppShell');
 const AppShell = lazy(loadShell);
+/** How long before the splash's earliest end the pages' code stops being run under it. */
+const WARM_UP_MARGIN_MS = 400;
 
 /** Runs `work` once, after the first frame has been drawn. */
 function useAfterFirstFrame(work: () => void) {
@@ -63,6 +65,10 @@ export function VidurZazoridApp({ service }: { service?: ApiService }) {
   useFacesAfterFirstFrame();
   const shellLoaded = useShellLoaded();
   const [next, setNext] = useState<NamedRoute | null>(null);
+  // The splash's wait ends no sooner than this after it appears; the pages'
+  // code runs under it only until a little before, so that nothing holds up
+  // the sign-in form when it is shown.
+  const [warmUpUntil] = useState(() => Date.now() + SPLASH_WAIT_MS - WARM_UP_MARGIN_MS);
 
   return (
     <ApiServiceProvider service={service}>
@@ -73,7 +79,7 @@ export function VidurZazoridApp({ service }: { service?: ApiService }) {
           importantForAccessibility={next === null ? 'no-hide-descendants' : 'auto'}
         >
           <Suspense fallback={<LinearGradient {...brandGradient} style={StyleSheet.absoluteFill} />}>
-            <AppShell route={next ?? '/login'} shown={next !== null} />
+            <AppShell route={next ?? '/login'} shown={next !== null} warmUpUntil={warmUpUntil} />
           </Suspense>
         </View>
       ) : null}

@@ -98,9 +98,10 @@ const Screens = memo(function Screens({ initialRoute }: { initialRoute: NamedRou
  * navigator. It is built while the splash still plays, on the sign-in screen;
  * `shown` turns true when the splash has decided, and `route` is its
  * decision: the whole stack is replaced with it when it differs, so nothing
- * lies below it to go back to.
+ * lies below it to go back to. Until it is shown, no other page's code starts
+ * running after `warmUpUntil` (a `Date.now()` time).
  */
-export default function AppShell({ route, shown }: { route: NamedRoute; shown: boolean }) {
+export default function AppShell({ route, shown, warmUpUntil }: { route: NamedRoute; shown: boolean; warmUpUntil: number }) {
   const navigation = useNavigationContainerRef<RootRoutes>();
   const [initialRoute] = useState(route);
   const current = useRef(initialRoute);
@@ -110,8 +111,9 @@ export default function AppShell({ route, shown }: { route: NamedRoute; shown: b
     navigation.reset({ index: 0, routes: [{ name: route }] });
   }, [navigation, route]);
   useEffect(showRoute, [showRoute]);
-  // Once the splash has gone, the other pages' code runs in the idle moments.
-  useEffect(() => (shown ? warmUpScreens() : undefined), [shown]);
+  // The other pages' code runs in the idle moments: under the splash only
+  // until shortly before its wait can end, then once it has gone.
+  useEffect(() => warmUpScreens(shown ? Infinity : warmUpUntil), [shown, warmUpUntil]);
 
   return (
     <SafeAreaProvider>

@@ -65,15 +65,21 @@ const warmUpOrder: readonly (() => unknown)[] = [
 
 /**
  * Runs the pages' code one area at a time whenever the app is idle, so that
- * a page opens without waiting for it. Returns a function that stops it.
+ * a page opens without waiting for it; no step starts after `until` (a
+ * `Date.now()` time). Steps already run cost nothing when asked again.
+ * Returns a function that stops it.
  */
-export function warmUpScreens(): () => void {
+export function warmUpScreens(until = Infinity): () => void {
   // Some browsers have no idle callbacks: a short pause stands in.
   const idle = typeof requestIdleCallback === 'function';
   const later = (run: () => void) => (idle ? requestIdleCallback(run) : setTimeout(run, 50));
   let next = 0;
   let handle: ReturnType<typeof later> | null = null;
   const step = () => {
+    if (Date.now() > until) {
+      handle = null;
+      return;
+    }
     warmUpOrder[next]();
     next += 1;
     handle = next < warmUpOrder.length ? later(step) : null;
