@@ -8,44 +8,15 @@
 //     the new row on screen (goal: within one frame, 16.7 ms), beside the same
 //     reload in the thread of 50; only the new row mounts;
 //   - the rows mounted of the 500 (the list is virtualised).
-import { spawn } from 'node:child_process';
-import { join, resolve } from 'node:path';
-
-import { chromium } from '@playwright/test';
-
-import { chromiumMissingMessage, findChromium } from '../tools/chromium.mjs';
-import { freePort } from '../tools/freePort.mjs';
-import { exportWeb, waitForUrl } from '../tools/webBuild.mjs';
+import { apiRequests, checks, launchChromium, median, signInToDashboard, startBenchServers, throttledPage } from './kit.mjs';
 
 const RUNS = 5;
 const FRAME_MS = 16.7;
-const API = '/vidid_aderazu_dad/';
-const demo = { mobile: '0745000101', password: 'vz-test-123' };
-const out = resolve('bench/.out');
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(chromiumMissingMessage);
-  process.exit(1);
-}
 
-const servicePort = await freePort();
-const webPort = await freePort();
-const service = `http://127.0.0.1:${servicePort}`;
-const web = `http://127.0.0.1:${webPort}/`;
-
-async function control(method, path, body) {
-  const response = await fetch(`${service}/__control/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: method === 'GET' || method === 'DELETE' ? undefined : JSON.stringify(body ?? {}),
-  });
-  if (!response.ok) throw new Error(`control ${path}: HTTP ${response.status}`);
-  return (await response.json()).data;
-}
+const { web, control, stop } = await startBenchServers('chat');
 
 async function requests() {
-  const log = await control('GET', 'requests');
-  return log.filter((r) => r.path.startsWith(API)).map((r) => ({ file: r.path.slice(API.length), action: r.query?.action }));
+  return (await apiRequests(control)).map((r) => ({ file: r.file, action: r.query?.action }));
 }
 
 const pad = (n) => String(n).padStart(2, '0');
@@ -79,21 +50,8 @@ function thread(count) {
 
 const serveThread = (count) => control('POST', 'fault', { file: 'chat_functions.php', action: 'get_messages', mode: 'raw', body: thread(count) });
 
-async function throttledPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
-}
-
 async function openChats(page) {
-  await page.goto(web);
-  await page.getByTestId('login.mobile').waitFor({ state: 'visible', timeout: 60_000 });
-  await page.getByTestId('login.mobile').fill(demo.mobile);
-  await page.getByTestId('login.password').fill(demo.password);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('home.page').waitFor({ state: 'visible', timeout: 60_000 });
+  await signInToDashboard(page, web);
   await page.getByTestId('home.chats').click();
   await page.getByTestId('chats.tile.12').waitFor({ state: 'visible', timeout: 30_000 });
 }
@@ -188,28 +146,10 @@ async function reloadAddingOne(page, count) {
   });
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-const webDir = join(out, 'chat-web');
-console.log('exporting the app ...');
-exportWeb('.', webDir, { EXPO_PUBLIC_API_BASE_URL: service });
-
-const server = spawn('node', ['tools/serve-web.mjs', webDir], { env: { ...process.env, PORT: String(webPort) }, stdio: 'ignore' });
-const standIn = spawn('npx', ['tsx', 'dev-service/src/main.ts'], {
-  env: { ...process.env, PORT: String(servicePort), DEV_SERVICE_CONTROLS: '1' },
-  stdio: 'ignore',
-  detached: true,
-});
-let failures = 0;
-const check = (ok, text) => {
-  console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${text}`);
-  if (!ok) failures += 1;
-};
+const { check, finish } = checks();
 
 try {
-  await waitForUrl(web, 150);
-  await waitForUrl(`${service}${API}teams.php`, 150);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await launchChromium();
 
   // ---- requests in one minute with a thread open
   {
@@ -278,12 +218,6 @@ try {
   );
   check(r500.rows < 500 / 4, `rows mounted of 500: ${r500.rows} (virtualised); of 50: ${r50.rows}`);
 } finally {
-  server.kill();
-  try {
-    process.kill(-standIn.pid, 'SIGTERM');
-  } catch {
-    standIn.kill();
-  }
+  await stop();
 }
-console.log(failures === 0 ? '\nall checks passed' : `\n${failures} check(s) failed`);
-process.exit(failures === 0 ? 0 : 1);
+finish();
