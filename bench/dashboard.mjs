@@ -5,62 +5,15 @@
 //     in place, without building any section anew;
 //   - the time from tapping SIGN IN to the dashboard's first full view,
 //     median of 5.
-import { spawn } from 'node:child_process';
-import { join, resolve } from 'node:path';
-
-import { chromium } from '@playwright/test';
-
-import { chromiumMissingMessage, findChromium } from '../tools/chromium.mjs';
-import { freePort } from '../tools/freePort.mjs';
-import { exportWeb, waitForUrl } from '../tools/webBuild.mjs';
+import { apiRequests, asSent, checks, demo, launchChromium, median, startBenchServers, tally, throttledPage } from './kit.mjs';
 
 const RUNS = 5;
-const API = '/vidid_aderazu_dad/';
-const demo = { mobile: '0745000101', password: 'vz-test-123' };
-const out = resolve('bench/.out');
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(chromiumMissingMessage);
-  process.exit(1);
-}
 
-
-
-const servicePort = await freePort();
-const webPort = await freePort();
-const service = `http://127.0.0.1:${servicePort}`;
-const web = `http://127.0.0.1:${webPort}/`;
-
-async function control(method, path, body) {
-  const response = await fetch(`${service}/__control/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: method === 'GET' || method === 'DELETE' ? undefined : JSON.stringify(body ?? {}),
-  });
-  if (!response.ok) throw new Error(`control ${path}: HTTP ${response.status}`);
-  return (await response.json()).data;
-}
+const { web, control, stop } = await startBenchServers('dashboard');
 
 /** The logged API requests as "file?query", oldest first. */
 async function requests() {
-  const log = await control('GET', 'requests');
-  return log
-    .filter((r) => r.path.startsWith(API))
-    .map((r) => r.path.slice(API.length) + (r.rawQuery ? `?${r.rawQuery}` : ''));
-}
-
-function tally(list) {
-  const counts = new Map();
-  for (const item of list) counts.set(item, (counts.get(item) ?? 0) + 1);
-  return counts;
-}
-
-async function throttledPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
+  return (await apiRequests(control)).map(asSent);
 }
 
 async function signIn(page) {
@@ -93,28 +46,10 @@ async function settledRequests(count, quietMs, timeoutMs) {
   return Object.assign(last, { firstAt });
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-const webDir = join(out, 'dashboard-web');
-console.log('exporting the app ...');
-exportWeb('.', webDir, { EXPO_PUBLIC_API_BASE_URL: service });
-
-const server = spawn('node', ['tools/serve-web.mjs', webDir], { env: { ...process.env, PORT: String(webPort) }, stdio: 'ignore' });
-const standIn = spawn('npx', ['tsx', 'dev-service/src/main.ts'], {
-  env: { ...process.env, PORT: String(servicePort), DEV_SERVICE_CONTROLS: '1' },
-  stdio: 'ignore',
-  detached: true,
-});
-let failures = 0;
-const check = (ok, text) => {
-  console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${text}`);
-  if (!ok) failures += 1;
-};
+const { check, finish } = checks();
 
 try {
-  await waitForUrl(web, 150);
-  await waitForUrl(`${service}${API}teams.php`, 150);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await launchChromium();
 
   // ---- time to the first full view
   const times = [];
@@ -199,13 +134,6 @@ try {
   console.log(`\nsign-in to the dashboard's first full view, median of ${RUNS} at 4x CPU slowdown: ${median(times)} ms`);
   console.log(`  runs: ${times.join(', ')} ms`);
 } finally {
-  server.kill();
-  // The stand-in runs under npx: end its whole process group.
-  try {
-    process.kill(-standIn.pid, 'SIGTERM');
-  } catch {
-    standIn.kill();
-  }
+  await stop();
 }
-console.log(failures === 0 ? '\nall checks passed' : `\n${failures} check(s) failed`);
-process.exit(failures === 0 ? 0 : 1);
+finish();
