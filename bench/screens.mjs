@@ -3,16 +3,10 @@
 // on a screen's opener to that screen's first frame showing its data, for
 // every pushed screen, median of 5 rounds. Each round is a fresh page, so an
 // area's code is fetched on its first opening as a manager would meet it.
-import { join, resolve } from 'node:path';
-
-import { freePort } from '../tools/freePort.mjs';
-import { startStandIn } from '../tools/standIn.mjs';
-import { exportWeb, waitForUrl } from '../tools/webBuild.mjs';
-import { launchChromium, median, serveWeb, signInToDashboard, stopServers, throttledPage } from './kit.mjs';
+import { launchChromium, median, signInToDashboard, startBenchServers, throttledPage } from './kit.mjs';
 
 const ROUNDS = 5;
 const BUDGET_MS = 400;
-const out = resolve('bench/.out/screens');
 /** The demo manager's squad is whole, so "Pick Team" opens the lineup; a manager with 14 players gets the new-squad picker. */
 const partialSquadManager = '0765000121';
 
@@ -179,40 +173,27 @@ async function round(browser, web, manager, screens, times, failures) {
   }
 }
 
-const servicePort = await freePort();
-const webPort = await freePort();
-const web = `http://127.0.0.1:${webPort}/`;
-const webDir = join(out, 'web');
-console.log('exporting the app ...');
-exportWeb('.', webDir, { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${servicePort}` });
-serveWeb(webDir, webPort);
-// In this process, so that it ends with the run; the controls give each round a fresh seed.
-const service = await startStandIn({ port: servicePort, controls: true });
-const control = async (path, body = {}) => {
-  const response = await fetch(`${service.url}/__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  if (!response.ok) throw new Error(`control ${path}: HTTP ${response.status}`);
-};
+// The stand-in runs in this process, so that it ends with the run; its controls give each round a fresh seed.
+const { web, control, stop } = await startBenchServers('screens');
 
 const times = new Map(SCREENS.map((s) => [s.name, []]));
 const failures = [];
 try {
-  await waitForUrl(web);
   const browser = await launchChromium();
   const byManager = new Map();
   for (const s of SCREENS) byManager.set(s.manager, [...(byManager.get(s.manager) ?? []), s]);
   for (let r = 1; r <= ROUNDS; r++) {
     process.stdout.write(`round ${r} of ${ROUNDS} ...\n`);
     for (const [manager, screens] of byManager) {
-      await control('reset');
+      await control('POST', 'reset');
       // A still season: the same data every round.
-      await control('clock', { pace: 0 });
+      await control('POST', 'clock', { pace: 0 });
       await round(browser, web, manager, screens, times, failures);
     }
   }
   await browser.close();
 } finally {
-  stopServers();
-  await service.close();
+  await stop();
 }
 
 console.log(`\ntap to first frame with data, median of ${ROUNDS} at 4x CPU slowdown (budget ${BUDGET_MS} ms)`);
