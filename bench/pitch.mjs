@@ -8,54 +8,19 @@
 //   - the script time of one refresh, from its reply to the frame that shows
 //     it, at 4x and at 1x CPU slowdown, beside one frame (16.7 ms), and which
 //     cards it redrew.
-import { spawn } from 'node:child_process';
-import { join, resolve } from 'node:path';
+import { apiRequests, asSent, checks, launchChromium, median, signInToDashboard, startBenchServers, tally, throttledPage } from './kit.mjs';
 
-import { chromium } from '@playwright/test';
-
-import { chromiumMissingMessage, findChromium } from '../tools/chromium.mjs';
-import { freePort } from '../tools/freePort.mjs';
-import { exportWeb, waitForUrl } from '../tools/webBuild.mjs';
-
-const API = '/vidid_aderazu_dad/';
 const FRAME_MS = 1000 / 60;
 const SAMPLES = 5;
-const demo = { mobile: '0745000101', password: 'vz-test-123' };
-const out = resolve('bench/.out');
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(chromiumMissingMessage);
-  process.exit(1);
-}
 
-const servicePort = await freePort();
-const webPort = await freePort();
-const service = `http://127.0.0.1:${servicePort}`;
-const web = `http://127.0.0.1:${webPort}/`;
-
-async function control(method, path, body) {
-  const response = await fetch(`${service}/__control/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: method === 'GET' || method === 'DELETE' ? undefined : JSON.stringify(body ?? {}),
-  });
-  if (!response.ok) throw new Error(`control ${path}: HTTP ${response.status}`);
-  return (await response.json()).data;
-}
+const { web, control, stop } = await startBenchServers('pitch');
 
 /** The logged API requests as "file?query", oldest first. */
 async function requests() {
-  const log = await control('GET', 'requests');
-  return log.filter((r) => r.path.startsWith(API)).map((r) => r.path.slice(API.length) + (r.rawQuery ? `?${r.rawQuery}` : ''));
+  return (await apiRequests(control)).map(asSent);
 }
 
-function tally(list) {
-  const counts = new Map();
-  for (const item of list) counts.set(item, (counts.get(item) ?? 0) + 1);
-  return counts;
-}
 const listed = (counts) => [...counts].map(([k, n]) => `${k} x${n}`).join(', ') || 'none';
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** Makes the page's document hidden or visible, as a phone's app going to the background and back. */
@@ -107,39 +72,16 @@ function scriptOfReply(events) {
   return total / 1000;
 }
 
-const webDir = join(out, 'pitch-web');
-console.log('exporting the app ...');
-exportWeb('.', webDir, { EXPO_PUBLIC_API_BASE_URL: service });
-
-const server = spawn('node', ['tools/serve-web.mjs', webDir], { env: { ...process.env, PORT: String(webPort) }, stdio: 'ignore' });
-const standIn = spawn('npx', ['tsx', 'dev-service/src/main.ts'], {
-  env: { ...process.env, PORT: String(servicePort), DEV_SERVICE_CONTROLS: '1' },
-  stdio: 'ignore',
-  detached: true,
-});
-let failures = 0;
-const check = (ok, text) => {
-  console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${text}`);
-  if (!ok) failures += 1;
-};
+const { check, finish } = checks();
 
 try {
-  await waitForUrl(web, 150);
-  await waitForUrl(`${service}${API}teams.php`, 150);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await launchChromium();
   await control('POST', 'reset');
   await control('POST', 'clock', { pace: 0 });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page, cdp } = await throttledPage(browser);
   await cdp.send('Performance.enable');
 
-  await page.goto(web);
-  await page.getByTestId('login.mobile').waitFor({ state: 'visible', timeout: 60_000 });
-  await page.getByTestId('login.mobile').fill(demo.mobile);
-  await page.getByTestId('login.password').fill(demo.password);
-  await page.getByTestId('login.submit').click();
+  await signInToDashboard(page, web);
   await page.getByTestId('home.squad.fullPitch').waitFor({ state: 'visible', timeout: 60_000 });
   await page.getByTestId('home.squad.fullPitch').click();
   await page.getByTestId('points.summary').waitFor({ state: 'visible', timeout: 30_000 });
@@ -231,13 +173,6 @@ try {
   await context.close();
   await browser.close();
 } finally {
-  server.kill();
-  // The stand-in runs under npx: end its whole process group.
-  try {
-    process.kill(-standIn.pid, 'SIGTERM');
-  } catch {
-    standIn.kill();
-  }
+  await stop();
 }
-console.log(failures === 0 ? '\nall checks passed' : `\n${failures} check(s) failed`);
-process.exit(failures === 0 ? 0 : 1);
+finish();
