@@ -4,121 +4,32 @@
 //     apply a search in it, median of 5, beside one frame (16.7 ms) and beside
 //     the scripting time of a tap that changes nothing, measured in the same run;
 //   - the number of rows the sheet mounts, beside the number of candidates.
-import { spawn } from 'node:child_process';
-import { join, resolve } from 'node:path';
-
-import { chromium } from '@playwright/test';
-
-import { chromiumMissingMessage, findChromium } from '../tools/chromium.mjs';
-import { freePort } from '../tools/freePort.mjs';
-import { exportWeb, waitForUrl } from '../tools/webBuild.mjs';
+import { API, checks, launchChromium, median, scriptMeter, signInToDashboard, startBenchServers, throttledPage } from './kit.mjs';
 
 const RUNS = 5;
 const FRAME_MS = 1000 / 60;
-const API = '/vidid_aderazu_dad/';
 // A manager whose saved squad holds 14 players: "Pick Team" opens the picker at once.
-const manager = { mobile: '0765000121', password: 'vz-test-123' };
-const out = resolve('bench/.out');
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(chromiumMissingMessage);
-  process.exit(1);
-}
-
-const servicePort = await freePort();
-const webPort = await freePort();
-const service = `http://127.0.0.1:${servicePort}`;
-const web = `http://127.0.0.1:${webPort}/`;
-
-async function control(path, body) {
-  const response = await fetch(`${service}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!response.ok) throw new Error(`control ${path}: HTTP ${response.status}`);
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const manager = '0765000121';
 const ms = (n) => `${n.toFixed(1)} ms`;
 
-const webDir = join(out, 'squad-web');
-console.log('exporting the app ...');
-exportWeb('.', webDir, { EXPO_PUBLIC_API_BASE_URL: service });
+const { service, web, control, stop } = await startBenchServers('squad');
+const { fail, finish } = checks();
 
-const server = spawn('node', ['tools/serve-web.mjs', webDir], { env: { ...process.env, PORT: String(webPort) }, stdio: 'ignore' });
-const standIn = spawn('npx', ['tsx', 'dev-service/src/main.ts'], {
-  env: { ...process.env, PORT: String(servicePort), DEV_SERVICE_CONTROLS: '1' },
-  stdio: 'ignore',
-  detached: true,
-});
-
-let failures = 0;
 try {
-  await waitForUrl(web, 150);
-  await waitForUrl(`${service}${API}teams.php`, 150);
-  await control('reset');
-  await control('clock', { pace: 0 });
+  await control('POST', 'reset');
+  await control('POST', 'clock', { pace: 0 });
   const catalogue = ((await (await fetch(`${service}${API}players.php`)).json()).data.players ?? []).length;
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const browser = await launchChromium();
+  const { context, page, cdp } = await throttledPage(browser);
   await cdp.send('Performance.enable');
   const t = (id) => page.getByTestId(id);
 
-  await page.goto(web);
-  await t('login.mobile').waitFor({ state: 'visible', timeout: 60_000 });
-  await t('login.mobile').fill(manager.mobile);
-  await t('login.password').fill(manager.password);
-  await t('login.submit').click();
-  await t('home.page').waitFor({ state: 'visible', timeout: 60_000 });
+  await signInToDashboard(page, web, manager);
   await t('home.quick.pickTeam').click();
   await t('squad.pitch').waitFor({ state: 'visible', timeout: 60_000 });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  const scriptMs = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'ScriptDuration').value * 1000;
-  };
-  // Two frames, then until the page has not changed for 200 ms: the change has been drawn in full.
-  const settle = () =>
-    page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              let timer;
-              const observer = new MutationObserver(() => {
-                clearTimeout(timer);
-                timer = setTimeout(done, 200);
-              });
-              function done() {
-                observer.disconnect();
-                resolve();
-              }
-              observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-              timer = setTimeout(done, 200);
-            }),
-          );
-        }),
-    );
-  const measure = async (prepare, act) => {
-    await prepare();
-    await settle();
-    const before = await scriptMs();
-    await act();
-    await settle();
-    return (await scriptMs()) - before;
-  };
-  // Changes are made from inside the page, so the browser tool's own scripts are not counted.
-  const tap = (id) => page.evaluate((testId) => document.querySelector(`[data-testid="${testId}"]`).click(), id);
-  const type = (text) =>
-    page.evaluate((value) => {
-      const input = document.querySelector('[data-testid="sheet.search"]');
-      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, value);
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-    }, text);
+  const { measure, tap, type: typeInto } = scriptMeter(page, cdp);
+  const type = (text) => typeInto('sheet.search', text);
   const closeSheet = async () => {
     if ((await t('sheet.list').count()) > 0 || (await t('sheet.empty').count()) > 0) {
       await tap('sheet.scrim');
@@ -184,19 +95,10 @@ try {
     console.log(`  ${name.padEnd(36)} ${ms(m).padStart(9)}${within}   runs: ${values.map((v) => v.toFixed(1)).join(', ')}`);
   }
   console.log(`\nrows the sheet mounts when it opens: ${mountedOnOpen} of ${defenders} defenders`);
-  if (mountedOnOpen >= defenders) {
-    console.log('  FAIL the sheet mounts every candidate');
-    failures += 1;
-  }
+  if (mountedOnOpen >= defenders) fail('the sheet mounts every candidate');
   await context.close();
   await browser.close();
 } finally {
-  server.kill();
-  try {
-    process.kill(-standIn.pid, 'SIGTERM');
-  } catch {
-    standIn.kill();
-  }
+  await stop();
 }
-console.log(failures === 0 ? '\nall checks passed' : `\n${failures} check(s) failed`);
-process.exit(failures === 0 ? 0 : 1);
+finish();
