@@ -1,36 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { byTestId, openSignIn, resetService, serviceUrl, setFault, signIn } from './support';
+import { byTestId, failOnPageErrors, moveClock, openDashboard, resetService, setFault } from './support';
 
-/** Moves the stand-in's live clock: `pace` 0 stops it, `minutes` moves it on. */
-async function clock(spec: { minutes?: number; pace?: number }): Promise<void> {
-  const response = await fetch(`${serviceUrl}/__control/clock`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(spec),
-  });
-  if (!response.ok) throw new Error(`clock: HTTP ${response.status}`);
-}
+failOnPageErrors();
 
-async function openDashboard(page: Page): Promise<void> {
-  await openSignIn(page);
-  await signIn(page);
-  await expect(byTestId(page, 'home.page')).toBeVisible({ timeout: 20_000 });
-}
-
-const pageErrors = new WeakMap<Page, string[]>();
-
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   await resetService();
   // The season stands still until a test moves it.
-  await clock({ pace: 0 });
-  const errors: string[] = [];
-  pageErrors.set(page, errors);
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(async ({ page }) => {
-  expect(pageErrors.get(page) ?? []).toEqual([]);
+  await moveClock({ pace: 0 });
 });
 
 test('the live panel and squad points follow the live season without a reload', async ({ page }) => {
@@ -51,7 +28,7 @@ test('the live panel and squad points follow the live season without a reload', 
 
   // An hour of football: minutes, goals and cards reach the squad. The first
   // live refresh comes 15 s after the dashboard's first frame.
-  await clock({ minutes: 60 });
+  await moveClock({ minutes: 60 });
   await expect(points).not.toHaveText(before, { timeout: 25_000 });
   const after = (await points.textContent()) ?? '';
   await expect(byTestId(page, 'home.squad.points')).toHaveText(`${after} pts`);
@@ -62,7 +39,7 @@ test('the live panel and squad points follow the live season without a reload', 
 
 test('a fixture card opens its match-events sheet', async ({ page }) => {
   // Far enough into the gameweek for goals and cards to have happened.
-  await clock({ minutes: 100 });
+  await moveClock({ minutes: 100 });
   await openDashboard(page);
   const card = page.locator('[data-testid^="home.fixture."][data-testid$=".score"]').first();
   const cardId = ((await card.getAttribute('data-testid')) ?? '').replace(/\.score$/, '');

@@ -1,34 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { byTestId, openSignIn, resetService, serviceUrl, signIn } from './support';
+import { byTestId, failOnPageErrors, moveClock, openDashboard, resetService } from './support';
 
-async function clock(spec: { minutes?: number; pace?: number }): Promise<void> {
-  const response = await fetch(`${serviceUrl}/__control/clock`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(spec),
-  });
-  if (!response.ok) throw new Error(`clock: HTTP ${response.status}`);
-}
+failOnPageErrors();
 
-async function openDashboard(page: Page): Promise<void> {
-  await openSignIn(page);
-  await signIn(page);
-  await expect(byTestId(page, 'home.page')).toBeVisible({ timeout: 20_000 });
-}
-
-const pageErrors = new WeakMap<Page, string[]>();
-
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   await resetService();
-  await clock({ pace: 0 });
-  const errors: string[] = [];
-  pageErrors.set(page, errors);
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(async ({ page }) => {
-  expect(pageErrors.get(page) ?? []).toEqual([]);
+  await moveClock({ pace: 0 });
 });
 
 const rows = (page: Page) => page.locator('[data-testid^="players.row."][data-testid$=".name"]');

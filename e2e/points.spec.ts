@@ -1,18 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { byTestId, demo, openSignIn, resetService, serviceUrl, setFault, signIn } from './support';
+import { byTestId, demo, failOnPageErrors, moveClock, openDashboard, resetService, serviceUrl, setFault } from './support';
 
 const API = `${serviceUrl}/vidid_aderazu_dad`;
-
-/** Moves the stand-in's live clock: `pace` 0 stops it, `minutes` moves it on. */
-async function clock(spec: { minutes?: number; pace?: number }): Promise<void> {
-  const response = await fetch(`${serviceUrl}/__control/clock`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(spec),
-  });
-  if (!response.ok) throw new Error(`clock: HTTP ${response.status}`);
-}
 
 async function clearFaults(): Promise<void> {
   const response = await fetch(`${serviceUrl}/__control/clear-faults`, { method: 'POST' });
@@ -41,35 +31,26 @@ async function served<T>(query: string): Promise<T> {
 /** The demo manager's standing in the current gameweek. */
 const servedStanding = () => served<{ net_points: number; picks: ServedPick[] }>('get_points_pitch.php?gameweek_id=5');
 
-async function openDashboard(page: Page): Promise<void> {
-  await openSignIn(page);
-  await signIn(page);
-  await expect(byTestId(page, 'home.page')).toBeVisible({ timeout: 20_000 });
+async function openDashboardWithSquad(page: Page): Promise<void> {
+  await openDashboard(page);
   await expect(byTestId(page, 'home.squad.fullPitch')).toBeVisible({ timeout: 20_000 });
 }
 
 async function openFullPitch(page: Page): Promise<void> {
-  await openDashboard(page);
+  await openDashboardWithSquad(page);
   await byTestId(page, 'home.squad.fullPitch').click();
   await expect(byTestId(page, 'points.summary')).toBeVisible({ timeout: 15_000 });
 }
 
-const pageErrors = new WeakMap<Page, string[]>();
+failOnPageErrors();
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   await resetService();
-  await clock({ pace: 0 });
-  const errors: string[] = [];
-  pageErrors.set(page, errors);
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(async ({ page }) => {
-  expect(pageErrors.get(page) ?? []).toEqual([]);
+  await moveClock({ pace: 0 });
 });
 
 test('the live panel and the squad card\'s Full Pitch open the manager\'s points pitch', async ({ page }) => {
-  await openDashboard(page);
+  await openDashboardWithSquad(page);
   await byTestId(page, 'home.live.points').click();
   await expect(byTestId(page, 'points.title')).toHaveText('Pwani Stars', { timeout: 15_000 });
   await expect(byTestId(page, 'points.subtitle')).toHaveText('Gameweek 5');
@@ -97,7 +78,7 @@ test('a live refresh changes a pick\'s points and the total without a reload; th
   await page.evaluate(() => ((window as unknown as { pitchMark: number }).pitchMark = 1));
 
   // An hour of football; the next 10 s tick brings it.
-  await clock({ minutes: 60 });
+  await moveClock({ minutes: 60 });
   const later = await servedStanding();
   expect(later.net_points).not.toBe(served.net_points);
   await expect(net).toHaveText(String(later.net_points), { timeout: 15_000 });
@@ -115,7 +96,7 @@ test('a failed refresh keeps the picks and totals; a failed first load offers Re
   const shown = await names.allTextContents();
   expect(shown).toHaveLength(15);
   await setFault({ file: 'get_points_pitch.php', mode: 'html500' });
-  await clock({ minutes: 60 });
+  await moveClock({ minutes: 60 });
   // Two ticks meet the fault: the points the clock moved never arrive, and nothing is taken away.
   await page.waitForTimeout(21_000);
   await expect(byTestId(page, 'points.summary.net.value')).toHaveText(net ?? '');
@@ -147,7 +128,7 @@ test('another manager\'s pitch, opened from the rankings, shows that manager\'s 
   const table = await served<{ rankings: { user_id: number; team_name: string; full_name: string; team_points: number }[] }>('get_competition_points.php');
   const leader = table.rankings[0];
   expect(leader.user_id).not.toBe(101);
-  await openDashboard(page);
+  await openDashboardWithSquad(page);
   await byTestId(page, 'nav.tab.rankings').click();
   await byTestId(page, `rankings.row.m${leader.user_id}`).click();
   await expect(byTestId(page, 'points.title')).toHaveText(leader.team_name, { timeout: 15_000 });

@@ -38,6 +38,13 @@ export async function signIn(page: Page, mobile = demo.mobile, password = demo.p
   await byTestId(page, 'login.submit').click();
 }
 
+/** Signs in as the demo manager from the splash and waits for the home shell. */
+export async function openDashboard(page: Page): Promise<void> {
+  await openSignIn(page);
+  await signIn(page);
+  await expect(byTestId(page, 'home.page')).toBeVisible({ timeout: 20_000 });
+}
+
 /** Fails each test of the file whose page threw an uncaught error. */
 export function failOnPageErrors(): void {
   const pageErrors = new WeakMap<Page, string[]>();
