@@ -79,6 +79,25 @@ describe('ChatMessage.fromJson', () => {
     readsNow(() => ChatMessage.fromJson(json).createdAt);
   });
 
+  it('dates a quote without a time of its own as the message quoting it, the same on every read', () => {
+    jest.useFakeTimers({ now: new Date('2025-05-14T12:00:00Z') });
+    try {
+      const json = {
+        created_at: '2025-05-14 10:00:00',
+        reply_to: { message_id: '5', created_at: 'soon', reply_to: { message_id: '4' } },
+      };
+      const first = ChatMessage.fromJson(json);
+      jest.setSystemTime(new Date('2025-05-14T12:00:07Z'));
+      const again = ChatMessage.fromJson(json);
+      expect(first.replyTo!.createdAt.toISOString()).toBe('2025-05-14T07:00:00.000Z');
+      expect(first.replyTo!.replyTo!.createdAt.toISOString()).toBe('2025-05-14T07:00:00.000Z');
+      expect(again.replyTo!.createdAt.getTime()).toBe(first.replyTo!.createdAt.getTime());
+      expect(again.replyTo!.replyTo!.createdAt.getTime()).toBe(first.replyTo!.replyTo!.createdAt.getTime());
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test.each<[unknown, boolean]>([
     ['1', false],
     ['true', false],

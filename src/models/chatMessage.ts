@@ -112,30 +112,40 @@ export class ChatMessage implements ChatMessageFields {
    * "read_by" is not a list of strings. A quoted message that fails fails this one.
    */
   static fromJson(value: unknown): ChatMessage {
-    const json = requireObject(value, 'ChatMessage');
-
-    strOrNull(json, 'file_url');
-    const readBy = strictList(member(json, 'read_by'), '"read_by"');
-    if (readBy !== null && !readBy.every((entry) => typeof entry === 'string')) {
-      throw new Error('"read_by" must be a list of strings');
-    }
-
-    const quoted = strictObject(member(json, 'reply_to'), '"reply_to"');
-    return new ChatMessage({
-      messageId: idText(json, 'message_id', ''),
-      senderId: idText(json, 'sender_id', ''),
-      senderName: str(json, 'sender_name', 'User'),
-      senderAvatar: strOrNull(json, 'sender_avatar'),
-      messageText: str(json, 'message_text', ''),
-      // A message without a readable time is dated when it is read.
-      createdAt: dateTime(json, 'created_at') ?? new Date(),
-      isMine: flag(json, 'is_mine'),
-      replyTo: quoted === null ? null : ChatMessage.fromJson(quoted),
-      messageType: str(json, 'message_type', 'text'),
-      participantCount: looseCount(member(json, 'participant_count')),
-      isReadByAll: flag(json, 'is_read_by_all'),
-    });
+    return readMessage(value, null);
   }
+}
+
+/**
+ * A message, or, when `quotedBy` is given, the quote inside it. A message
+ * without a readable time is dated when it is read; a quote without one takes
+ * the time of the message quoting it, so that two reads of the same reply
+ * agree.
+ */
+function readMessage(value: unknown, quotedBy: Date | null): ChatMessage {
+  const json = requireObject(value, 'ChatMessage');
+
+  strOrNull(json, 'file_url');
+  const readBy = strictList(member(json, 'read_by'), '"read_by"');
+  if (readBy !== null && !readBy.every((entry) => typeof entry === 'string')) {
+    throw new Error('"read_by" must be a list of strings');
+  }
+
+  const quoted = strictObject(member(json, 'reply_to'), '"reply_to"');
+  const createdAt = dateTime(json, 'created_at') ?? quotedBy ?? new Date();
+  return new ChatMessage({
+    messageId: idText(json, 'message_id', ''),
+    senderId: idText(json, 'sender_id', ''),
+    senderName: str(json, 'sender_name', 'User'),
+    senderAvatar: strOrNull(json, 'sender_avatar'),
+    messageText: str(json, 'message_text', ''),
+    createdAt,
+    isMine: flag(json, 'is_mine'),
+    replyTo: quoted === null ? null : readMessage(quoted, createdAt),
+    messageType: str(json, 'message_type', 'text'),
+    participantCount: looseCount(member(json, 'participant_count')),
+    isReadByAll: flag(json, 'is_read_by_all'),
+  });
 }
 
 export interface ChatUserFields {

@@ -101,9 +101,16 @@ describe('senders and ticks', () => {
 
 describe('keepUnchanged', () => {
   it('keeps the shown list when a reload brings the same messages', () => {
-    const shown = [message('1', 'a'), message('2', 'b', { reply_to: { message_id: '1', message_text: 'a' } })];
-    const again = [message('1', 'a'), message('2', 'b', { reply_to: { message_id: '1', message_text: 'a' } })];
-    expect(keepUnchanged(shown, again)).toBe(shown);
+    // The quote carries no time of its own; the reload comes a while later.
+    jest.useFakeTimers({ now: new Date('2025-05-14T12:00:00Z') });
+    try {
+      const shown = [message('1', 'a'), message('2', 'b', { reply_to: { message_id: '1', message_text: 'a' } })];
+      jest.setSystemTime(new Date('2025-05-14T12:00:05Z'));
+      const again = [message('1', 'a'), message('2', 'b', { reply_to: { message_id: '1', message_text: 'a' } })];
+      expect(keepUnchanged(shown, again)).toBe(shown);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('reuses unchanged messages and takes changed and new ones', () => {
