@@ -7,7 +7,7 @@
 import type { Fixture } from '../../models/fixture';
 import { isJsonInteger, isPlainObject, parseIsoDateTime, parseWholeNumber, type JsonObject } from '../../models/json';
 import type { Player } from '../../models/player';
-import { deadlineLabel, opponentLabel, tenthsOf } from '../../widgets/pitch/pitchRules';
+import { deadlineLabel, opponentLabel, statusMarkOf, tenthsOf } from '../../widgets/pitch/pitchRules';
 
 /** Transfers each gameweek that cost nothing. */
 export const FREE_TRANSFERS = 2;
@@ -225,18 +225,13 @@ export function slotChoice(
 
 // ---------------------------------------------------------------- display rules
 
-function statusText(player: Player): string {
-  return (player.injuryStatus ?? '').toLowerCase();
-}
-
+// The availability mark is the one every screen shows (`statusMarkOf`).
 export function isSuspended(player: Player): boolean {
-  const s = statusText(player);
-  return s.includes('suspend') || s.includes('ban') || s.includes('red card') || s.includes('red-card');
+  return statusMarkOf(player) === 'suspended';
 }
 
 export function isInjuredOrSuspended(player: Player): boolean {
-  const s = statusText(player);
-  return player.injured || s.includes('injur') || s.includes('doubt') || s.includes('knock') || isSuspended(player);
+  return statusMarkOf(player) !== null;
 }
 
 /** "LEE (H)": the player's own opponent first, else his club's fixture in the gameweek, else "-". */

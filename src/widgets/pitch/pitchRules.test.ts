@@ -65,14 +65,24 @@ describe('money in tenths', () => {
 });
 
 describe('marks', () => {
+  // The gavel is for a red card, a suspension or a ban; any other news that
+  // keeps a player out is an injury, whatever letters its words happen to hold.
   it.each([
     [{ injured: false, injuryStatus: 'Suspended' }, 'suspended'],
     [{ injured: true, injuryStatus: 'Knee injury' }, 'injured'],
-    [{ injured: false, injuryStatus: 'Banned' }, null],
+    [{ injured: true, injuryStatus: 'Injured' }, 'injured'],
+    [{ injured: true, injuryStatus: 'INJURED - expected back soon' }, 'injured'],
+    [{ injured: true, injuryStatus: 'Fractured wrist' }, 'injured'],
+    [{ injured: true, injuryStatus: 'Tired' }, 'injured'],
+    [{ injured: false, injuryStatus: 'Banned - 3 matches' }, 'suspended'],
     [{ injured: true, injuryStatus: 'Banned' }, 'suspended'],
     [{ injured: true, injuryStatus: 'Red card' }, 'suspended'],
+    [{ injured: false, injuryStatus: 'red-card suspension' }, 'suspended'],
+    [{ injured: false, injuryStatus: 'Knock - 75% chance of playing' }, 'injured'],
+    [{ injured: false, injuryStatus: 'Doubtful' }, 'injured'],
     [{ injured: true, injuryStatus: null }, 'injured'],
     [{ injured: false, injuryStatus: null }, null],
+    [{ injured: false, injuryStatus: '' }, null],
   ])('%o → %s', (player, mark) => {
     expect(statusMarkOf(player)).toBe(mark);
   });

@@ -61,15 +61,21 @@ export function pitchPositionColor(code: string): string {
 /** The availability mark of a card: a red gavel, an amber warning sign, or none. */
 export type StatusMark = 'suspended' | 'injured' | null;
 
+const SUSPENSION_WORDS = ['suspend', 'ban', 'red card', 'red-card'] as const;
+const INJURY_WORDS = ['injur', 'doubt', 'knock'] as const;
+
 /**
- * The mark of the squad screens' cards and sheets: shown when the player is injured
- * or the lower-cased status contains "suspend"; a gavel ("suspended") when it
- * contains "suspend", "ban" or "red", otherwise a warning sign ("injured").
+ * The availability mark of a player on every screen: a gavel ("suspended")
+ * when the lower-cased status names a suspension, a ban or a red card; else a
+ * warning sign ("injured") when the player is flagged injured or the status
+ * names an injury, a doubt or a knock; else none. "Red" alone is not a red
+ * card ("Injured" and "Fractured" hold those letters).
  */
 export function statusMarkOf(player: { readonly injured: boolean; readonly injuryStatus?: string | null }): StatusMark {
   const status = (player.injuryStatus ?? '').toLowerCase();
-  if (!player.injured && !status.includes('suspend')) return null;
-  return status.includes('suspend') || status.includes('ban') || status.includes('red') ? 'suspended' : 'injured';
+  if (SUSPENSION_WORDS.some((w) => status.includes(w))) return 'suspended';
+  if (player.injured || INJURY_WORDS.some((w) => status.includes(w))) return 'injured';
+  return null;
 }
 
 /** Which armband a card shows: the captain's wins when both flags are set. */
