@@ -165,6 +165,40 @@ function claimedType(buf: Buffer): PictureType | null {
   return null;
 }
 
+/** Markers of the frame headers (SOF0–SOF15 without DHT, JPG and DAC), which carry the picture's size. */
+const JPEG_FRAME_MARKERS = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
+
+/**
+ * The size a JPEG's frame header declares, walking the segments before the first scan; null when
+ * no frame header comes first or a segment is cut off (the decoder then tells what is wrong).
+ */
+function jpegDeclaredSize(buf: Buffer): { width: number; height: number } | null {
+  let at = 2;
+  while (at + 4 <= buf.length) {
+    if (buf[at] !== 0xff) return null;
+    const marker = buf[at + 1];
+    // Fill bytes before a marker.
+    if (marker === 0xff) {
+      at++;
+      continue;
+    }
+    // Markers without a length.
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd8)) {
+      at += 2;
+      continue;
+    }
+    if (marker === 0xd9 || marker === 0xda) return null;
+    const length = buf.readUInt16BE(at + 2);
+    if (length < 2) return null;
+    if (JPEG_FRAME_MARKERS.has(marker)) {
+      if (length < 7 || at + 9 > buf.length) return null;
+      return { height: buf.readUInt16BE(at + 5), width: buf.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  return null;
+}
+
 /**
  * Reads a picture with the decoder of the type its signature claims: only bytes that decode
  * whole, with a width and height of at least one pixel, count as a picture. A picture with a side
@@ -183,6 +217,9 @@ export function readPicture(buf: Buffer, maxSide: number): PictureReading {
       }
       ({ width, height } = PNG.sync.read(buf, { checkCRC: true }));
     } else {
+      // Likewise the frame header's size, so that a picture too large is refused before it is decoded.
+      const declared = jpegDeclaredSize(buf);
+      if (declared && (declared.width > maxSide || declared.height > maxSide)) return { kind: 'oversize', type };
       ({ width, height } = decodeJpeg(buf, { useTArray: true, tolerantDecoding: false, ...JPEG_LIMITS }));
     }
   } catch (error) {

@@ -125,4 +125,28 @@ describe('what the upload takes for a picture', () => {
     expect(r.status).toBe(status);
     expect(r.json).toEqual({ success: false, message });
   });
+
+  /** A small JPEG whose frame header is rewritten to declare another size (and, optionally, another frame type). */
+  const declaring = (width: number, height: number, frame = 0xc0) => {
+    const bytes = Buffer.from(JPEG);
+    const at = bytes.indexOf(Buffer.from([0xff, 0xc0]));
+    bytes[at + 1] = frame;
+    bytes.writeUInt16BE(height, at + 5);
+    bytes.writeUInt16BE(width, at + 7);
+    return bytes;
+  };
+
+  it.each([
+    ['3990 by 3990', declaring(3990, 3990)],
+    ['3990 wide', declaring(3990, 12)],
+    ['3990 tall', declaring(16, 3990)],
+    ['3990 by 3990 in a progressive frame', declaring(3990, 3990, 0xc2)],
+  ])('refuses a JPEG whose header declares %s at once, without decoding it', async (_name, picture) => {
+    const started = Date.now();
+    const r = await send(picture);
+    const took = Date.now() - started;
+    expect(r).toEqual({ status: 422, json: { success: false, message: 'Picture must be at most 1024x1024 pixels' } });
+    // Decoding a picture of that size takes about a second; reading its header, no time at all.
+    expect(took).toBeLessThan(400);
+  });
 });
