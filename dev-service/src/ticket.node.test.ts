@@ -82,15 +82,34 @@ describe('a payment from pending to its end', () => {
 });
 
 describe('one ticket per manager and gameweek', () => {
-  it('answers a request sent again while one is open with the same payment', async () => {
+  it('answers the same number sent again while its payment is open with that payment', async () => {
     const first = await pay('0745000101');
-    const again = await call('initiate_payment.php', payment('0755000101'));
-    expect(again.json).toMatchObject({ success: true, message: 'Payment request already sent', data: { reference_no: first } });
+    const again = await call('initiate_payment.php', payment('0745000101'));
+    expect(again.json).toMatchObject({ success: true, message: 'Payment request already sent', data: { reference_no: first, network: 'M-PESA' } });
     for (let i = 0; i < 3; i++) await poll(first);
     const tickets = (await call('check_payment.php?gameweek_id=6')).json.data;
     expect(tickets).toMatchObject({ has_ticket: true, ticket_no: 'TKT-6-101', reference_no: first });
     const third = await call('initiate_payment.php', payment('0745000101'));
     expect(third).toMatchObject({ status: 400, json: { success: false, message: 'You already hold a ticket for Gameweek 6' } });
+  });
+
+  it.each([
+    ['another phone', payment('0755000101')],
+    ['another network', payment('0715000101', { provider: 'tigo_pesa' })],
+  ])('opens a new payment for %s and cancels the open one it replaces', async (_what, body) => {
+    // The first number never answers.
+    const first = await pay('0745000109');
+    const second = await call('initiate_payment.php', body);
+    expect(second.json).toMatchObject({ success: true, message: 'Payment request sent' });
+    const ref = second.json.data?.reference_no as string;
+    expect(ref).not.toBe(first);
+    expect(second.json.data?.network).toBe(body.provider === 'tigo_pesa' ? 'TIGO PESA' : 'M-PESA');
+    expect((await poll(first)).json.data?.payment_status).toBe('cancelled');
+    for (let i = 0; i < 2; i++) expect((await poll(ref)).json.data?.payment_status).toBe('pending');
+    expect((await poll(ref)).json.data).toMatchObject({ payment_status: 'SUCCESS', ticket_no: 'TKT-6-101' });
+    // The replaced payment stays cancelled.
+    expect((await poll(first)).json.data?.payment_status).toBe('cancelled');
+    expect((await call('check_payment.php?gameweek_id=6')).json.data).toMatchObject({ has_ticket: true, reference_no: ref });
   });
 
   it('starts a new payment after one failed', async () => {
@@ -109,6 +128,27 @@ describe('one ticket per manager and gameweek', () => {
   ])('refuses %j', async (change, message) => {
     const r = await call('initiate_payment.php', payment('0745000101', change));
     expect(r).toEqual({ status: 400, json: { success: false, message } });
+  });
+});
+
+describe('a team that can hold a ticket is a saved squad of 15', () => {
+  it('names no team for a 14-player squad, on every lookup the ticket screen asks, and refuses its payment', async () => {
+    const partial = await signIn('0765000121');
+    const mine = await call('get_my_team.php', undefined, partial);
+    // The squad itself is still there for the screens that complete it.
+    expect(mine.json.data?.players).toHaveLength(14);
+    expect(mine.json.data?.user_team_id).toBe(0);
+    expect((await call('check_user_squad.php', undefined, partial)).json.data).toMatchObject({ has_squad: false, user_team: null });
+    const pitch = await call('get_my_picks_pitch.php?gameweek_id=6', undefined, partial);
+    expect(pitch.json.data?.user_team_id).toBe(0);
+    const r = await call('initiate_payment.php', payment('0765000121', { user_team_id: 5121 }), partial);
+    expect(r.json).toEqual({ success: false, message: 'Team not found for this user' });
+  });
+
+  it('names the team of a full squad on every lookup', async () => {
+    expect((await call('get_my_team.php')).json.data?.user_team_id).toBe(5101);
+    expect((await call('check_user_squad.php')).json.data).toMatchObject({ user_team: { user_team_id: 5101, player_count: 15 } });
+    expect((await call('get_my_picks_pitch.php?gameweek_id=6')).json.data?.user_team_id).toBe(5101);
   });
 });
 

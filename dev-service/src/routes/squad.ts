@@ -71,7 +71,8 @@ export function registerSquadRoutes(app: FastifyInstance, core: Core): void {
     const held = latestSquad(ctx.world, ctx.user);
     if (!held) return ok({ user_team_id: 0, players: [] });
     return ok({
-      user_team_id: ctx.user.userTeamId,
+      // Only a full squad of 15 is a team (one that can hold a ticket); a partial one is still listed.
+      user_team_id: held.picks.length === 15 ? ctx.user.userTeamId : 0,
       gameweek_id: held.gw,
       formation: formationOf(held.picks, ctx.world.playerById),
       current_cost: money(squadCostOf(ctx.world, held.picks)),
@@ -138,7 +139,7 @@ export function registerSquadRoutes(app: FastifyInstance, core: Core): void {
     const g = w.gameweeks[gw - 1];
     const picks = ctx.user.squads.get(gw);
     const base: JsonObject = {
-      user_team_id: ctx.user.userTeamId,
+      user_team_id: picks?.length === 15 ? ctx.user.userTeamId : 0,
       gameweek_id: gw,
       gameweek_number: gw,
       deadline_time: localTime(g.deadline),

@@ -85,11 +85,13 @@ export function registerTicketRoutes(app: FastifyInstance, core: Core): void {
     if (!provider) return fail('Unknown payment provider', 400);
     if (!provider.prefixes.includes(phone.slice(0, 3))) return fail('Phone number does not match the selected network', 400);
     if (hasTicket(w, u.id, gw)) return fail(`You already hold a ticket for Gameweek ${gw}`, 400);
-    // A request sent again while one is still open is answered with that one: no second push, no second charge.
+    // The same number sent again while its payment is open is answered with that payment: no second push, no
+    // second charge. Another phone or network replaces it: the open one is cancelled and the new number is asked.
     const open = [...w.payments.values()].find((x) => x.userId === u.id && x.gw === gw && x.status === 'pending');
-    if (open) {
+    if (open && open.phone === phone && open.provider === body.provider) {
       return ok({ reference_no: open.referenceNo, network: open.network, amount: open.amount, gameweek_id: gw }, 'Payment request already sent');
     }
+    if (open) open.status = 'cancelled';
     const scripted = w.controls.paymentScript.shift() ?? outcomeFor(phone);
     const seq = String(w.counters.payment++).padStart(4, '0');
     const payment: Payment = {

@@ -128,9 +128,11 @@ describe('requests in their plain form', () => {
     expect(requestsTo(kit.stand, 'initiate_payment.php')[0].body).toBe(
       '{"gameweek_id":6,"amount":5000,"phone":"0745000101","provider":"m-pesa","user_team_id":5101}',
     );
-    const again = await initiatePayment(endpointOf(service), { ...payment, provider: 'tigo_pesa', phone: '0715000101' });
-    // The open payment is answered again, whatever the second request says.
-    expect(again).toEqual(sent);
+    // The same number again gets its open payment back; another number opens its own.
+    expect(await initiatePayment(endpointOf(service), payment)).toEqual(sent);
+    const other = await initiatePayment(endpointOf(service), { ...payment, provider: 'tigo_pesa', phone: '0715000101' });
+    expect(other).toEqual({ kind: 'sent', referenceNo: expect.stringMatching(/^VZ-6-101-/), network: 'TIGO PESA' });
+    expect(other).not.toEqual(sent);
   });
 });
 
