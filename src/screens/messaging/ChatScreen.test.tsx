@@ -154,14 +154,15 @@ describe('the composer', () => {
     await tick(0);
     expect(service.count('sendMessage')).toBe(0);
 
-    // Refused: the text and the quote stay, silently.
+    // Refused: the text and the quote stay, and the manager is told.
     fireEvent.changeText(screen.getByTestId('chat.input'), '  Ndiyo,\nniliona  ');
     fireEvent.press(screen.getByTestId('chat.send'));
     await tick(0);
     expect(service.calls).toContain('sendMessage 12 "Ndiyo,\\nniliona" 1');
     expect(screen.getByTestId('chat.input').props.value).toBe('  Ndiyo,\nniliona  ');
     expect(screen.getByTestId('chat.reply')).toBeTruthy();
-    expect(screen.queryByTestId('snackbar.text')?.props.children ?? '').toBe('');
+    expect(screen.getByTestId('snackbar.text')).toHaveTextContent('Failed to send message');
+    expect(snackColor(screen.getByTestId)).toBe(colors.error);
 
     service.sendReply = msg('9', { is_mine: 1, message_text: 'Ndiyo,\nniliona', reply_to: { message_id: '1', message_text: 'Habari, umeona mechi ya leo?' } });
     fireEvent.press(screen.getByTestId('chat.send'));
@@ -169,6 +170,39 @@ describe('the composer', () => {
     expect(screen.getByTestId('chat.message.9.quote')).toBeTruthy();
     expect(screen.getByTestId('chat.input').props.value).toBe('');
     expect(screen.queryByTestId('chat.reply')).toBeNull();
+  });
+
+  it.each([
+    ['is refused', (service: StubMessagingService) => jest.spyOn(service, 'sendMessage').mockResolvedValueOnce(null)],
+    ['throws', (service: StubMessagingService) => jest.spyOn(service, 'sendMessage').mockRejectedValueOnce(new Error('socket closed'))],
+  ])('says so in red when a send %s, keeping the text and the quote', async (_name, fail) => {
+    const service = new StubMessagingService();
+    service.messages = [theirs];
+    await openThread(service);
+    fireEvent(screen.getByTestId('chat.message.1'), 'longPress');
+    fireEvent.press(screen.getByTestId('chat.option.reply'));
+    fail(service);
+    fireEvent.changeText(screen.getByTestId('chat.input'), 'Bado');
+    fireEvent.press(screen.getByTestId('chat.send'));
+    await tick(0);
+    expect(screen.getByTestId('snackbar.text')).toHaveTextContent('Failed to send message');
+    expect(snackColor(screen.getByTestId)).toBe(colors.error);
+    expect(screen.getByTestId('chat.input').props.value).toBe('Bado');
+    expect(screen.getByTestId('chat.reply')).toHaveTextContent(/Replying to Baraka Mvua/);
+    expect(screen.queryByTestId('chat.sending')).toBeNull();
+  });
+
+  it('shows nothing for a send answered after the thread closed', async () => {
+    const service = new StubMessagingService();
+    let answer: (m: null) => void = () => undefined;
+    jest.spyOn(service, 'sendMessage').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const view = await openThread(service);
+    fireEvent.changeText(screen.getByTestId('chat.input'), 'Bado');
+    fireEvent.press(screen.getByTestId('chat.send'));
+    await act(async () => view.navigation.goBack());
+    await act(async () => answer(null));
+    await tick(0);
+    expect(screen.queryByTestId('snackbar.text')?.props.children ?? '').toBe('');
   });
 
   it('cuts the reply preview to 60 code units', async () => {

@@ -112,7 +112,8 @@ export default function ChatScreen({ appState }: { appState?: AppStateSource }) 
     async (text: string) => {
       const outcome = await thread.send(text, replyingTo?.messageId ?? null);
       if (outcome === 'sent') setReplyingTo(null);
-      if (outcome === 'failed') snack('Failed to send message', { color: colors.error });
+      // Refused or failed on the way, the draft and the quote stay for another try.
+      if (outcome === 'refused' || outcome === 'failed') snack('Failed to send message', { color: colors.error });
       return outcome === 'sent';
     },
     [thread, replyingTo, snack],
