@@ -55,6 +55,18 @@ describe('save-pick-team.php', () => {
     expect(snapshot(squad)).toEqual(before);
   });
 
+  // A saved squad is saved, whatever else the reply carries beside "success".
+  it.each([
+    ['a number', 5],
+    ['an object', { text: 'Team saved' }],
+    ['a list', ['Team saved']],
+  ])('with "success": true and a "message" that is %s: saved, with the picker\'s own text', async (_name, message) => {
+    const token = await newcomerToken();
+    const squad = await legalSquad(token);
+    inject(kit.stand, 'save-pick-team.php', { mode: 'raw', body: { success: true, message, data: { user_team_id: 1 } } });
+    await expect(saveSquad(token, squad, kit.stand.apiBaseUrl)).resolves.toEqual({ ok: true, message: SquadTexts.saved });
+  });
+
   it('sends the ids in slot order with the marked armbands, with the Accept header', async () => {
     const token = await newcomerToken();
     const squad = await legalSquad(token);

@@ -92,9 +92,9 @@ export async function saveSquad(token: string | null, squad: SquadState, baseUrl
   }
   try {
     const json = objectBody(reply);
-    const message = optionalText(json.message, '"message"');
+    // The squad is saved: the reply's message is not read, so no shape of it can turn this into a failure.
     if (json.success === true) return { ok: true, message: SquadTexts.saved };
-    return { ok: false, message: message ?? SquadTexts.saveFailed };
+    return { ok: false, message: optionalText(json.message, '"message"') ?? SquadTexts.saveFailed };
   } catch (error) {
     return { ok: false, message: `Error: ${(error as Error).message}` };
   }
