@@ -19,7 +19,7 @@ const RUNS = 9;
 const BUDGET = { ratio: 1.5, signInAfterWaitMs: 150, initialGzip: 129 * 1024 };
 const out = resolve('bench/.out/startup');
 // The splash's fixed wait, read from the screen itself so the two cannot drift apart.
-const splashWaitMs = Number(/SPLASH_WAIT_MS = (\d+)/.exec(readFileSync('src/screens/SplashScreen.tsx', 'utf8'))?.[1]);
+const splashWaitMs = Number(/SPLASH_WAIT_MS = (\d+)/.exec(readFileSync('src/screens/entry/SplashScreen.tsx', 'utf8'))?.[1]);
 if (!Number.isInteger(splashWaitMs)) throw new Error('SPLASH_WAIT_MS not found in SplashScreen.tsx');
 
 function filesIn(dir, ext) {

@@ -9,7 +9,7 @@ import type { NamedRoute } from './navigation/routes';
 import { ApiServiceProvider } from './services/ApiServiceContext';
 import type { ApiService } from './services/apiService';
 import { debugLog } from './services/debugLog';
-import SplashScreen, { SPLASH_WAIT_MS } from './screens/SplashScreen';
+import SplashScreen, { SPLASH_WAIT_MS } from './screens/entry/SplashScreen';
 
 // The rest of the app loads while the splash plays, so the first screen
 // carries only what it draws.

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Freeze } from 'react-freeze';
 
 import { AppTheme, colors } from '../config/appTheme';
-import LoginScreen from '../screens/LoginScreen';
+import LoginScreen from '../screens/entry/LoginScreen';
 import { SnackbarHost } from '../widgets/SnackbarHost';
 import { areaScreens, warmUpScreens } from './areaScreens';
 import type { NamedRoute, RootRoutes } from './routes';

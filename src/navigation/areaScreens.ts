@@ -12,8 +12,8 @@ import type { ComponentType } from 'react';
 type Screen = () => ComponentType<object>;
 
 export const areaScreens = {
-  home: () => (require('../screens/HomeScreen') as typeof import('../screens/HomeScreen')).default,
-  register: () => (require('../screens/RegisterScreen') as typeof import('../screens/RegisterScreen')).default,
+  home: () => (require('../screens/dashboard/HomeScreen') as typeof import('../screens/dashboard/HomeScreen')).default,
+  register: () => (require('../screens/entry/RegisterScreen') as typeof import('../screens/entry/RegisterScreen')).default,
   profile: () => (require('../screens/profile/ProfileScreen') as typeof import('../screens/profile/ProfileScreen')).default,
   editProfile: () => (require('../screens/profile/EditProfileScreen') as typeof import('../screens/profile/EditProfileScreen')).default,
   deviceInfo: () => (require('../screens/profile/DeviceInfoScreen') as typeof import('../screens/profile/DeviceInfoScreen')).default,

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { apiBaseUrl } from '../config/settings';
-import { User } from '../models/user';
-import { ApiService } from '../services/apiService';
+import { apiBaseUrl } from '../../config/settings';
+import { User } from '../../models/user';
+import { ApiService } from '../../services/apiService';
 import HomeScreen from './HomeScreen';
-import { renderScreens } from './screenTestKit';
+import { renderScreens } from '../screenTestKit';
 
 // The tab pages are stand-ins that record when they are built and closed.
 const mockLifecycle: string[] = [];
@@ -23,10 +23,10 @@ function mockPage(id: string) {
     return <View testID={id} />;
   };
 }
-jest.mock('./dashboard/HomeContent', () => ({ __esModule: true, HomeContent: mockPage('home.content') }));
-jest.mock('./transfers/TransfersScreen', () => ({ __esModule: true, default: mockPage('transfers.screen') }));
-jest.mock('./rankings/RankingsScreen', () => ({ __esModule: true, default: mockPage('rankings.screen') }));
-jest.mock('./profile/ProfileScreen', () => ({ __esModule: true, default: mockPage('profile.screen') }));
+jest.mock('./HomeContent', () => ({ __esModule: true, HomeContent: mockPage('home.content') }));
+jest.mock('../transfers/TransfersScreen', () => ({ __esModule: true, default: mockPage('transfers.screen') }));
+jest.mock('../rankings/RankingsScreen', () => ({ __esModule: true, default: mockPage('rankings.screen') }));
+jest.mock('../profile/ProfileScreen', () => ({ __esModule: true, default: mockPage('profile.screen') }));
 
 const PAGES = ['home.content', 'transfers.screen', 'rankings.screen', 'profile.screen'];
 const mountedPages = () => PAGES.filter((id) => screen.queryByTestId(id) !== null);

@@ -7,7 +7,7 @@ import { colors, font, withAlpha } from '../../config/appTheme';
 import { copyText } from '../../platform/clipboard';
 import { openExternal } from '../../platform/links';
 import { useSnackbar } from '../../widgets/SnackbarHost';
-import { copyNotice } from './registerRules';
+import { copyNotice } from './entryRules';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

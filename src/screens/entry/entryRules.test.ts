@@ -12,7 +12,7 @@ import {
   validateFullName,
   validateMobile,
   validatePassword,
-} from './registerRules';
+} from './entryRules';
 
 describe('isAgeValid', () => {
   it.each([

@@ -6,13 +6,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandGradient, colors, font, withAlpha } from '../config/appTheme';
-import { type AppNavigation, replaceWith } from '../navigation/routes';
-import { useApiService } from '../services/ApiServiceContext';
-import { AccountSwitchLine } from '../widgets/AccountSwitchLine';
-import { BannerCarousel } from '../widgets/BannerCarousel';
-import { FormField, PasswordField } from '../widgets/FormField';
-import { validateLoginMobile, validateLoginPassword } from './login/loginRules';
+import { brandGradient, colors, font, withAlpha } from '../../config/appTheme';
+import { type AppNavigation, replaceWith } from '../../navigation/routes';
+import { useApiService } from '../../services/ApiServiceContext';
+import { AccountSwitchLine } from '../../widgets/AccountSwitchLine';
+import { BannerCarousel } from '../../widgets/BannerCarousel';
+import { FormField, PasswordField } from '../../widgets/FormField';
+import { validateLoginMobile, validateLoginPassword } from './entryRules';
 
 const PAGE_BACKGROUND = '#F4F6FB';
 

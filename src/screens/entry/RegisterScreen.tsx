@@ -5,18 +5,18 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandGradient, colors, font } from '../config/appTheme';
-import { siteBaseUrl } from '../config/settings';
-import { type AppNavigation, replaceWith } from '../navigation/routes';
-import { useApiService } from '../services/ApiServiceContext';
-import { AccountSwitchLine } from '../widgets/AccountSwitchLine';
-import { BannerCarousel } from '../widgets/BannerCarousel';
-import { type CalendarDate, sameDate, today } from '../widgets/calendarDate';
-import { CustomButton } from '../widgets/CustomButton';
-import { DatePickerDialog } from '../widgets/DatePickerDialog';
-import { FormField, PasswordField, PickerField } from '../widgets/FormField';
-import { useSnackbar } from '../widgets/SnackbarHost';
-import { useLinkOptions } from './register/LinkOptionsSheet';
+import { brandGradient, colors, font } from '../../config/appTheme';
+import { siteBaseUrl } from '../../config/settings';
+import { type AppNavigation, replaceWith } from '../../navigation/routes';
+import { useApiService } from '../../services/ApiServiceContext';
+import { AccountSwitchLine } from '../../widgets/AccountSwitchLine';
+import { BannerCarousel } from '../../widgets/BannerCarousel';
+import { type CalendarDate, sameDate, today } from '../../widgets/calendarDate';
+import { CustomButton } from '../../widgets/CustomButton';
+import { DatePickerDialog } from '../../widgets/DatePickerDialog';
+import { FormField, PasswordField, PickerField } from '../../widgets/FormField';
+import { useSnackbar } from '../../widgets/SnackbarHost';
+import { useLinkOptions } from './LinkOptionsSheet';
 import {
   birthDatePickerRange,
   formatDateOfBirth,
@@ -27,7 +27,7 @@ import {
   validateFullName,
   validateMobile,
   validatePassword,
-} from './register/registerRules';
+} from './entryRules';
 
 const PAGE_BACKGROUND = '#F4F6FB';
 const STEP_VIEW_HEIGHT = 400;

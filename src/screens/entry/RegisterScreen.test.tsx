@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { colors } from '../config/appTheme';
+import { colors } from '../../config/appTheme';
 import RegisterScreen from './RegisterScreen';
-import { StubAccountService, markerScreen, renderScreens, snackColor } from './screenTestKit';
+import { StubAccountService, markerScreen, renderScreens, snackColor } from '../screenTestKit';
 
 function renderRegister(service = new StubAccountService()) {
   const view = renderScreens({ '/register': RegisterScreen, '/login': markerScreen('/login') }, '/register', service);

@@ -1,7 +1,27 @@
-// The rules of the registration form: field checks, the 18-year rule, the
+// The rules of the entry road's two forms. Sign-in: the field checks, run only
+// when the button is tapped. Registration: field checks, the 18-year rule, the
 // birth-date picker's range and the request body.
 
 import { addDays, type CalendarDate, calendarDate, formatDayMonthYear } from '../../widgets/calendarDate';
+
+// ------------------------------------------------------------------ sign-in
+
+export const LoginErrors = {
+  mobileMissing: 'Please enter your mobile number',
+  passwordMissing: 'Please enter your password',
+} as const;
+
+/** Not blank; no length or character rule. */
+export function validateLoginMobile(text: string): string | null {
+  return text.trim() === '' ? LoginErrors.mobileMissing : null;
+}
+
+/** Not empty; spaces count as text. */
+export function validateLoginPassword(text: string): string | null {
+  return text === '' ? LoginErrors.passwordMissing : null;
+}
+
+// ------------------------------------------------------------- registration
 
 export const RegisterErrors = {
   fullNameMissing: 'Please enter your full name',

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import LoginScreen from './LoginScreen';
-import { StubAccountService, markerScreen, renderScreens } from './screenTestKit';
+import { StubAccountService, markerScreen, renderScreens } from '../screenTestKit';
 
 function renderLogin(service = new StubAccountService()) {
   const view = renderScreens(

@@ -2,15 +2,15 @@ import { useIsFocused } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../config/appTheme';
-import { useApiService } from '../services/ApiServiceContext';
-import { CustomBottomNav } from '../widgets/CustomBottomNav';
-import { ProfileAvatar } from '../widgets/ProfileAvatar';
-import { useSnackbarClearance } from '../widgets/SnackbarHost';
-import { HomeContent } from './dashboard/HomeContent';
-import ProfileScreen from './profile/ProfileScreen';
-import RankingsScreen from './rankings/RankingsScreen';
-import TransfersScreen from './transfers/TransfersScreen';
+import { colors } from '../../config/appTheme';
+import { useApiService } from '../../services/ApiServiceContext';
+import { CustomBottomNav } from '../../widgets/CustomBottomNav';
+import { ProfileAvatar } from '../../widgets/ProfileAvatar';
+import { useSnackbarClearance } from '../../widgets/SnackbarHost';
+import ProfileScreen from '../profile/ProfileScreen';
+import RankingsScreen from '../rankings/RankingsScreen';
+import TransfersScreen from '../transfers/TransfersScreen';
+import { HomeContent } from './HomeContent';
 
 /** The tab pages, in tab order. */
 const PAGES: readonly ComponentType[] = [HomeContent, TransfersScreen, RankingsScreen, ProfileScreen];

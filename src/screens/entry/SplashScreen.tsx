@@ -2,11 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
-import { brandGradient, colors, font } from '../config/palette';
-import type { NamedRoute } from '../navigation/routes';
-import { SplashIcon } from '../widgets/SplashIcon';
-import { IntroGroup, IntroText, Turning } from './splash/SplashMotion';
-import { useApiServiceOnce } from '../services/ApiServiceContext';
+import { brandGradient, colors, font } from '../../config/palette';
+import type { NamedRoute } from '../../navigation/routes';
+import { SplashIcon } from '../../widgets/SplashIcon';
+import { IntroGroup, IntroText, Turning } from './SplashMotion';
+import { useApiServiceOnce } from '../../services/ApiServiceContext';
 
 /** How long the splash waits after the saved sign-in has been read. */
 export const SPLASH_WAIT_MS = 2500;

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { User } from '../models/user';
-import { ApiService, TOKEN_KEY, USER_KEY } from '../services/apiService';
-import type { NamedRoute } from '../navigation/routes';
-import { ApiServiceProvider } from '../services/ApiServiceContext';
+import { User } from '../../models/user';
+import { ApiService, TOKEN_KEY, USER_KEY } from '../../services/apiService';
+import type { NamedRoute } from '../../navigation/routes';
+import { ApiServiceProvider } from '../../services/ApiServiceContext';
 import SplashScreen from './SplashScreen';
 
 const savedUser = JSON.stringify(User.fromJson({ user_id: 7, full_name: 'Amani Mfano', mobile_number: '0745000101' }).toJson());
