@@ -342,7 +342,7 @@ export function seedWorld(opts: SeedOptions): World {
     tickets: [],
     payments: new Map(),
     uploads: new Map(),
-    counters: { user: 123, message: 801, conversation: 21, notification: 1, userTeam: 5200, payment: 1, autoPick: 0 },
+    counters: { user: 123, message: 801, conversation: 21, notification: 1, userTeam: 5200, payment: 1, autoPick: 0, uploadStamp: 0 },
     clock: { manualMinutes: 0, msPerMinute: opts.msPerMinute, since: t0, banked: 0 },
     controls: { gameweekShape: 'data.gameweeks', transferShape: 'object', loginFailure: 'message', advertCount: null, paymentScript: [] },
     ticketPrice: opts.ticketPrice,

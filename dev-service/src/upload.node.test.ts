@@ -1,7 +1,7 @@
 // upload_profile_pic.php: what it answers to forms that are broken, too large, or not a picture.
 import { encode as encodeJpeg } from 'jpeg-js';
 import { encodePng } from './images';
-import { DEMO, withSignedInService } from './testKit';
+import { DEMO, signIn, withSignedInService } from './testKit';
 
 const kit = withSignedInService();
 
@@ -148,5 +148,40 @@ describe('what the upload takes for a picture', () => {
     expect(r).toEqual({ status: 422, json: { success: false, message: 'Picture must be at most 1024x1024 pixels' } });
     // Decoding a picture of that size takes about a second; reading its header, no time at all.
     expect(took).toBeLessThan(400);
+  });
+});
+
+describe('the pictures the service keeps', () => {
+  const upload = async (token: string, picture: Buffer) => {
+    const fd = new FormData();
+    fd.append('token', token);
+    fd.append('profile_pic', new Blob([new Uint8Array(picture)], { type: 'application/octet-stream' }), 'me.png');
+    const res = await fetch(`${kit.svc.apiBaseUrl}/upload_profile_pic.php`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: fd });
+    return ((await res.json()) as { data: { profile_pic: string } }).data.profile_pic;
+  };
+  const served = async (path: string) => {
+    const res = await fetch(`${kit.svc.apiBaseUrl}/${path}`);
+    return { status: res.status, bytes: Buffer.from(await res.arrayBuffer()) };
+  };
+  const pictureOf = (n: number) => encodePng(4 + n, 4, () => [n, n, n]);
+
+  it("keeps only a manager's current picture and no longer serves the ones it replaced", async () => {
+    const paths: string[] = [];
+    for (let n = 0; n < 5; n++) paths.push(await upload(kit.token, pictureOf(n)));
+    expect(new Set(paths).size).toBe(5);
+    expect(kit.svc.service.core.world.uploads.size).toBe(1);
+    for (const old of paths.slice(0, -1)) expect((await served(old)).status).toBe(404);
+    const current = await served(paths[4]);
+    expect(current.status).toBe(200);
+    expect(current.bytes.equals(pictureOf(4))).toBe(true);
+  });
+
+  it("leaves other managers' pictures alone", async () => {
+    const other = await signIn(kit.svc, '0745000102');
+    const theirs = await upload(other, pictureOf(7));
+    await upload(kit.token, pictureOf(1));
+    await upload(kit.token, pictureOf(2));
+    expect(kit.svc.service.core.world.uploads.size).toBe(2);
+    expect((await served(theirs)).bytes.equals(pictureOf(7))).toBe(true);
   });
 });

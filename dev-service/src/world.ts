@@ -227,7 +227,8 @@ export interface World {
   tickets: Ticket[];
   payments: Map<string, Payment>;
   uploads: Map<string, Upload>;
-  counters: { user: number; message: number; conversation: number; notification: number; userTeam: number; payment: number; autoPick: number };
+  /** `uploadStamp`: the last stamp given to an uploaded picture's name, so that no name is given twice. */
+  counters: { user: number; message: number; conversation: number; notification: number; userTeam: number; payment: number; autoPick: number; uploadStamp: number };
   clock: LiveClock;
   controls: Controls;
   ticketPrice: number;

@@ -39,9 +39,14 @@ export function registerUploadRoutes(app: FastifyInstance, core: Core): void {
     if (info.kind === 'unsupported') return fail('Only JPG, JPEG and PNG pictures are allowed', 415);
     if (info.kind === 'unreadable') return fail(`The picture is not a readable ${info.type === 'png' ? 'PNG' : 'JPEG'} image`, 422);
     if (info.kind === 'oversize') return fail(`Picture must be at most ${MAX_PICTURE_SIDE}x${MAX_PICTURE_SIDE} pixels`, 422);
-    const stamp = Math.floor(ctx.now.getTime() / 1000);
-    let path = `uploads/profile_pics/u${ctx.user.id}_${stamp}.${info.type === 'png' ? 'png' : 'jpg'}`;
-    for (let n = 2; ctx.world.uploads.has(path); n++) path = `uploads/profile_pics/u${ctx.user.id}_${stamp}_${n}.${info.type === 'png' ? 'png' : 'jpg'}`;
+    // The upload's time in seconds, moved on past the last one given: a name is never given twice,
+    // so the address of a replaced picture never shows another.
+    const stamp = Math.max(Math.floor(ctx.now.getTime() / 1000), ctx.world.counters.uploadStamp + 1);
+    ctx.world.counters.uploadStamp = stamp;
+    const path = `uploads/profile_pics/u${ctx.user.id}_${stamp}.${info.type === 'png' ? 'png' : 'jpg'}`;
+    // Only the current picture is kept and served: the one it replaces goes.
+    const replaced = ctx.user.profilePic;
+    if (replaced !== null) ctx.world.uploads.delete(replaced);
     ctx.world.uploads.set(path, { type: info.type, data: file });
     ctx.user.profilePic = path;
     return ok({ profile_pic: path, profile_pic_url: `${ctx.origin}${API_FOLDER}/${path}` }, 'Uploaded');
