@@ -75,6 +75,21 @@ describe('manual_substitution.php?action=substitute', () => {
     expect(refused).toEqual({ success: false, message: 'Invalid formation: at least 3 defenders required' });
   });
 
+  it('takes a starter out and a bench player in, never the other way, so a repeated request changes nothing', async () => {
+    const list = await players();
+    const def = pick(list, 'DEF', false);
+    const fwd = pick(list, 'FWD', true);
+    const goingOut = 'The player going out must be in your starting XI';
+    // The pair turned round: the bench player named as the one going out.
+    expect(await sub(fwd, def)).toEqual({ success: false, message: goingOut });
+    expect(JSON.stringify(await players())).toBe(JSON.stringify(list));
+    expect((await sub(def, fwd)).success).toBe(true);
+    const after = JSON.stringify(await players());
+    // The same request again, as a client sends it when the first reply was lost.
+    expect(await sub(def, fwd)).toEqual({ success: false, message: goingOut });
+    expect(JSON.stringify(await players())).toBe(after);
+  });
+
   it('reorders two outfield bench players and keeps the goalkeeper first', async () => {
     const list = await players();
     const bench = list.filter((p) => p.is_substitute === 1).sort((a, b) => (a.bench_order as number) - (b.bench_order as number));
@@ -97,6 +112,30 @@ describe('undo and the deadline', () => {
     expect(await change('undo', {})).toEqual({ success: false, message: 'No substitution to undo' });
   });
 
+  it('reverts only the two players of the substitution: armbands and bench order set since stay', async () => {
+    const list = await players();
+    const def = pick(list, 'DEF', false);
+    const fwd = pick(list, 'FWD', true);
+    await sub(def, fwd);
+    const [a, b] = list.filter((p) => p.is_substitute === 0 && p.position === 'MID');
+    expect((await change('save_captain', { captain_id: a.player_id, vice_captain_id: b.player_id })).success).toBe(true);
+    // The defender, now on the bench, changes places with the bench midfielder.
+    const mid = pick(list, 'MID', true);
+    expect((await sub(def, mid)).success).toBe(true);
+    const orderOf = async () => Object.fromEntries((await players()).map((p) => [p.player_id as number, [p.is_substitute, p.position_in_team, p.bench_order]]));
+    const beforeUndo = await orderOf();
+
+    expect(await change('undo', {})).toMatchObject({ success: true, data: { formation: '4-4-2' } });
+    const now = await players();
+    const at = await orderOf();
+    // The defender is back in his starting place, the forward takes the defender's bench place of now.
+    expect(at[def.player_id as number]).toEqual(beforeUndo[fwd.player_id as number]);
+    expect(at[fwd.player_id as number]).toEqual(beforeUndo[def.player_id as number]);
+    expect(at[mid.player_id as number]).toEqual(beforeUndo[mid.player_id as number]);
+    expect(now.filter((p) => p.is_captain === 1).map((p) => p.player_id)).toEqual([a.player_id]);
+    expect(now.filter((p) => p.is_vice_captain === 1).map((p) => p.player_id)).toEqual([b.player_id]);
+  });
+
   it('refuses every change after the deadline', async () => {
     const list = await players();
     await sub(pick(list, 'MID', false), pick(list, 'DEF', true));
@@ -109,15 +148,16 @@ describe('undo and the deadline', () => {
 });
 
 describe('manual_substitution.php?action=save_captain', () => {
-  it('stores two different starters, or none, and refuses anything else', async () => {
+  it('stores any two different squad players, or none, and refuses only unknown ids and a captain who is also vice', async () => {
     const list = await players();
     const [a, b] = list.filter((p) => p.is_substitute === 0 && p.position !== 'GK');
     const benchPlayer = pick(list, 'DEF', true);
     const cases: [Obj, Obj][] = [
       [{ captain_id: a.player_id, vice_captain_id: a.player_id }, { success: false, message: 'Captain and vice-captain must be different players' }],
-      [{ captain_id: benchPlayer.player_id, vice_captain_id: b.player_id }, { success: false, message: 'Captain and vice-captain must be in your starting XI' }],
       [{ captain_id: 999999, vice_captain_id: b.player_id }, { success: false, message: 'Captain and vice-captain must be in your squad' }],
+      [{ captain_id: a.player_id, vice_captain_id: 999999 }, { success: false, message: 'Captain and vice-captain must be in your squad' }],
       [{ captain_id: 'x', vice_captain_id: b.player_id }, { success: false, message: 'Invalid captain or vice-captain' }],
+      [{ captain_id: benchPlayer.player_id, vice_captain_id: b.player_id }, { success: true, message: 'Captain updated' }],
       [{ captain_id: a.player_id, vice_captain_id: b.player_id }, { success: true, message: 'Captain updated' }],
     ];
     for (const [body, reply] of cases) expect(await change('save_captain', body)).toEqual(reply);
@@ -129,5 +169,18 @@ describe('manual_substitution.php?action=save_captain', () => {
     after = await players();
     expect(after.filter((p) => p.is_captain === 1)).toEqual([]);
     expect(after.filter((p) => p.is_vice_captain === 1).map((p) => p.player_id)).toEqual([a.player_id]);
+  });
+
+  it('changes the vice-captain while the captain sits on the bench after a substitution', async () => {
+    const list = await players();
+    const captain = list.find((p) => p.is_captain === 1)!;
+    const vice = list.find((p) => p.is_vice_captain === 1)!;
+    const swapIn = list.find((p) => p.is_substitute === 1 && p.position === captain.position)!;
+    expect((await sub(captain, swapIn)).success).toBe(true);
+    const newVice = list.find((p) => p.is_substitute === 0 && p.position !== 'GK' && p.player_id !== captain.player_id && p.player_id !== vice.player_id)!;
+    expect(await change('save_captain', { captain_id: captain.player_id, vice_captain_id: newVice.player_id })).toEqual({ success: true, message: 'Captain updated' });
+    const after = await players();
+    expect(after.find((p) => p.is_captain === 1)).toMatchObject({ player_id: captain.player_id, is_substitute: 1 });
+    expect(after.filter((p) => p.is_vice_captain === 1).map((p) => p.player_id)).toEqual([newVice.player_id]);
   });
 });

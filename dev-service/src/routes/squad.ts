@@ -43,6 +43,13 @@ function lineupGameweek(ctx: Ctx, raw: unknown): { gw: number; picks: Pick[] } |
   return { gw, picks };
 }
 
+/** Two picks change places: starter or bench, place and bench order; armbands stay with their players. */
+function swapPlaces(a: Pick, b: Pick): void {
+  [a.isSub, b.isSub] = [b.isSub, a.isSub];
+  [a.slot, b.slot] = [b.slot, a.slot];
+  [a.benchOrder, b.benchOrder] = [b.benchOrder, a.benchOrder];
+}
+
 function autoPickRecord(ctx: Ctx, p: Player, tenths: boolean): JsonObject {
   const club = clubOf(ctx.world, p.clubId);
   const rec: JsonObject = {
@@ -167,11 +174,16 @@ export function registerSquadRoutes(app: FastifyInstance, core: Core): void {
     const byId = w.playerById;
 
     if (action === 'undo') {
+      // Each entry of the stack holds the two picks of one substitution as they stood before it: the
+      // starter who went out, then the bench player who came in. Only these two change places back;
+      // armbands and bench order set since stay.
       const stack = ctx.user.undo.get(gw) ?? [];
       const last = stack.pop();
-      if (!last) return fail('No substitution to undo');
-      ctx.user.squads.set(gw, last);
-      return ok({ formation: formationOf(last, byId) }, 'Last substitution undone');
+      const wentOut = last && picks.find((p) => p.playerId === last[0]?.playerId);
+      const cameIn = last && picks.find((p) => p.playerId === last[1]?.playerId);
+      if (!wentOut || !cameIn || !wentOut.isSub || cameIn.isSub) return fail('No substitution to undo');
+      swapPlaces(wentOut, cameIn);
+      return ok({ formation: formationOf(picks, byId) }, 'Last substitution undone');
     }
 
     if (action === 'save_captain') {
@@ -181,8 +193,6 @@ export function registerSquadRoutes(app: FastifyInstance, core: Core): void {
       const inSquad = (id: number) => id === 0 || picks.some((p) => p.playerId === id);
       if (!inSquad(captain) || !inSquad(vice)) return fail('Captain and vice-captain must be in your squad');
       if (captain !== 0 && captain === vice) return fail('Captain and vice-captain must be different players');
-      const starts = (id: number) => id === 0 || picks.some((p) => p.playerId === id && !p.isSub);
-      if (!starts(captain) || !starts(vice)) return fail('Captain and vice-captain must be in your starting XI');
       for (const p of picks) {
         p.captain = p.playerId === captain;
         p.vice = p.playerId === vice;
@@ -205,14 +215,13 @@ export function registerSquadRoutes(app: FastifyInstance, core: Core): void {
       return ok({ formation: formationOf(picks, byId) }, 'Bench order updated');
     }
     if (!a.isSub && !b.isSub) return fail('Choose one starter and one substitute');
+    // A starter goes out and a bench player comes in, never the other way round, so a request sent again
+    // after its reply was lost is refused instead of undoing the first.
+    if (a.isSub) return fail('The player going out must be in your starting XI');
     if ((pa.position === 'GK') !== (pb.position === 'GK')) return fail('A goalkeeper can only be swapped with a goalkeeper');
-    const before = picks.map((p) => ({ ...p }));
+    const before = [{ ...a }, { ...b }];
     const next = picks.map((p) => ({ ...p }));
-    const na = next.find((p) => p.playerId === a.playerId) as Pick;
-    const nb = next.find((p) => p.playerId === b.playerId) as Pick;
-    [na.isSub, nb.isSub] = [nb.isSub, na.isSub];
-    [na.slot, nb.slot] = [nb.slot, na.slot];
-    [na.benchOrder, nb.benchOrder] = [nb.benchOrder, na.benchOrder];
+    swapPlaces(next.find((p) => p.playerId === a.playerId) as Pick, next.find((p) => p.playerId === b.playerId) as Pick);
     const problem = lineupProblem(next, byId);
     if (problem) return fail(problem);
     ctx.user.squads.set(gw, next);
