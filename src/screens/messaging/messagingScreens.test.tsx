@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
 import { colors } from '../../config/appTheme';
-import { renderScreens, snackColor } from '../screenTestKit';
+import type { NotificationRecord } from '../../services/serviceTypes';
+import { deferred, renderScreens, snackColor } from '../screenTestKit';
 import ChatsScreen from './ChatsScreen';
 import NewChatScreen from './NewChatScreen';
 import NotificationsScreen from './NotificationsScreen';
@@ -311,6 +312,32 @@ describe('NotificationsScreen', () => {
     await settle();
     expect(screen.getByTestId('snackbar.text')).toHaveTextContent(text);
     expect(screen.getByTestId('notifications.summary')).toHaveTextContent(summary);
+  });
+
+  it.each([
+    ['deleting all', 'notifications.deleteAll', '0 total'],
+    ['marking all read', 'notifications.markAll', '3 total'],
+  ])('%s while a reload is on its way keeps the change when the older reply lands', async (_name, action, summary) => {
+    const service = new StubMessagingService();
+    service.notifications = inbox();
+    open(service, '/notifications');
+    await settle();
+    const older = deferred<NotificationRecord[] | null>();
+    jest.spyOn(service, 'loadNotifications').mockReturnValueOnce(older.promise);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    fireEvent.press(screen.getByTestId(action));
+    await settle();
+    if (action === 'notifications.deleteAll') {
+      fireEvent.press(screen.getByTestId('notifications.deleteAllDialog.confirm'));
+      await settle();
+    }
+    expect(screen.queryByTestId('notifications.loading')).toBeNull();
+    expect(screen.getByTestId('notifications.summary')).toHaveTextContent(summary);
+
+    // The reply to the load asked before the change still holds the old entries.
+    await act(async () => older.resolve(inbox()));
+    expect(screen.getByTestId('notifications.summary')).toHaveTextContent(summary);
+    expect(screen.queryByTestId('notifications.loading')).toBeNull();
   });
 
   it('keeps the inbox shown when a pull fails', async () => {

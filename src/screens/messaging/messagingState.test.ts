@@ -214,9 +214,21 @@ describe('ListLoader', () => {
     await flush();
     expect(loader.getState().items).toEqual(['new']);
 
+    // A change made on the screen overrides the loads asked before it, not those after.
+    void loader.load();
+    loader.update(() => ['changed']);
+    expect(loader.getState()).toEqual({ items: ['changed'], isLoading: false, loaded: true });
+    replies[4].resolve(['stale']);
+    await flush();
+    expect(loader.getState().items).toEqual(['changed']);
+    void loader.load();
+    replies[5].resolve(['new']);
+    await flush();
+    expect(loader.getState()).toEqual({ items: ['new'], isLoading: false, loaded: true });
+
     void loader.load();
     loader.dispose();
-    replies[4].resolve([]);
+    replies[6].resolve([]);
     await flush();
     expect(loader.getState().items).toEqual(['new']);
   });

@@ -1,7 +1,8 @@
 // The state of the messaging screens, kept apart from their views so that
 // tests drive it against the stand-in service: the list loaders and the
 // thread with its 5 s reload. A load applies only when it is the newest one
-// asked and the screen is still open; a load that fails keeps what is shown.
+// asked and the screen is still open; a load that fails keeps what is shown;
+// a change made on the screen overrides the loads asked before it.
 
 import { useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
@@ -91,9 +92,15 @@ export class ListLoader<T> extends Store<ListState<T>> {
     else this.set({ items: answer, isLoading: false, loaded: true });
   }
 
-  /** Changes the shown list in place of a reload (an entry marked read or removed). */
+  /**
+   * Changes the shown list in place of a reload (an entry marked read or
+   * removed, the list emptied). The change is newer than any load still on
+   * its way, so those loads no longer apply, and their spinner ends.
+   */
   update(change: (items: readonly T[]) => readonly T[]): void {
-    if (!this.disposed) this.set({ items: change(this.getState().items) });
+    if (this.disposed) return;
+    this.latest.next();
+    this.set({ items: change(this.getState().items), isLoading: false });
   }
 
   dispose(): void {
