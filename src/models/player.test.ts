@@ -1,4 +1,4 @@
-import { Player, PlayerFields } from './player';
+import { Player, PlayerFields, playerPhotoAddress } from './player';
 
 describe('Player.fromJson', () => {
   it('reads a full catalogue record', () => {
@@ -234,5 +234,29 @@ describe('Player.copyWith', () => {
     expect(base.photoUrl).toBeNull();
     expect(base.teamId).toBe(4);
     expect(Object.isFrozen(base)).toBe(true);
+  });
+});
+
+describe('playerPhotoAddress', () => {
+  const site = 'https://site.example/';
+  it.each([
+    ['photos/1022.png', 'https://site.example/photos/1022.png'],
+    ['/photos/1022.png', 'https://site.example//photos/1022.png'],
+    ['  photos/7.png ', 'https://site.example/photos/7.png'],
+    ['https://cdn.example/p/7.png', 'https://cdn.example/p/7.png'],
+    ['http://localhost:8080/site/photos/7.png', 'http://localhost:8080/site/photos/7.png'],
+    ['HTTPS://CDN.example/p.png', 'HTTPS://CDN.example/p.png'],
+    ['httpsphotos/7.png', 'https://site.example/httpsphotos/7.png'],
+    ['', null],
+    ['   ', null],
+    [null, null],
+    [undefined, null],
+  ])('%p is loaded from %p', (path, address) => {
+    expect(playerPhotoAddress(path, site)).toBe(address);
+  });
+
+  it('joining an address it gave changes nothing', () => {
+    const once = playerPhotoAddress('photos/3.png', site);
+    expect(playerPhotoAddress(once, site)).toBe(once);
   });
 });

@@ -18,6 +18,18 @@ import {
 export type PositionCode = 'GK' | 'DEF' | 'MID' | 'FWD';
 export const positionCodes: readonly PositionCode[] = Object.freeze(['GK', 'DEF', 'MID', 'FWD']);
 
+/**
+ * The address a player's photo is loaded from. The service sends site-relative
+ * paths ("photos/1022.png"): they are appended to the website root
+ * (`siteBase`, ending in "/") as they stand; an http or https address is used
+ * as given. Null for no photo or a blank text.
+ */
+export function playerPhotoAddress(path: string | null | undefined, siteBase: string): string | null {
+  const text = (path ?? '').trim();
+  if (text === '') return null;
+  return /^https?:\/\//i.test(text) ? text : siteBase + text;
+}
+
 export interface PlayerFields {
   readonly id: number;
   readonly firstName: string;

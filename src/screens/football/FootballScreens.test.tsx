@@ -3,11 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
+import { siteBaseUrl } from '../../config/settings';
 import { Fixture } from '../../models/fixture';
 import { Gameweek } from '../../models/gameweek';
 import { Player } from '../../models/player';
 import { Team } from '../../models/team';
-import { ApiService } from '../../services/apiService';
+import { ApiService, FIXTURES_UNREAD } from '../../services/apiService';
 import type { FixtureEventsMap, PlayerProfileMap } from '../../services/serviceTypes';
 import { renderScreens, snackColor } from '../screenTestKit';
 import FixturesScreen from './FixturesScreen';
@@ -83,7 +84,7 @@ class StubFootballService extends ApiService {
   async getFixtures(filters: { gameweekId?: number | null; teamId?: number | null } = {}) {
     const key = `${filters.gameweekId ?? ''}:${filters.teamId ?? ''}`;
     this.calls.push(`getFixtures(${key})`);
-    if (this.fail.has('getFixtures')) return [];
+    if (this.fail.has('getFixtures')) return FIXTURES_UNREAD;
     const list = this.held.fixtures.get(key) ?? [];
     this.fixtures = list;
     this.notify();
@@ -186,6 +187,23 @@ describe('PlayersScreen', () => {
     expect(within(sheet).queryByTestId('players.detail.injury')).toBeNull();
   });
 
+  it('loads a relative photo from the website root and a full address as given, on the card and in the sheet', async () => {
+    const service = new StubFootballService();
+    service.held.players = [
+      player(1, { first_name: 'Bukayo', second_name: 'Saka', photo_url: 'photos/1022.png' }),
+      player(2, { first_name: 'Jordan', second_name: 'Pickford', photo_url: 'https://cdn.example/p/2.png' }),
+      player(3, { first_name: 'No', second_name: 'Photo' }),
+    ];
+    open('/players', {}, service);
+    await settle();
+    const uri = (id: string) => (screen.getByTestId(id).props.source as { uri: string }[])[0].uri;
+    expect(uri('players.row.1.badge.photo')).toBe(`${siteBaseUrl}photos/1022.png`);
+    expect(uri('players.row.2.badge.photo')).toBe('https://cdn.example/p/2.png');
+    expect(screen.getByTestId('players.row.3.badge.code')).toHaveTextContent('MID');
+    fireEvent.press(screen.getByTestId('players.row.1'));
+    expect(uri('players.detail.badge.photo')).toBe(`${siteBaseUrl}photos/1022.png`);
+  });
+
   it('a refresh that fails keeps the list and says so in red', async () => {
     const { service } = open('/players', {});
     await settle();
@@ -281,6 +299,20 @@ describe('PlayerProfileScreen', () => {
     expect(screen.getByTestId('profile.stat.price.value')).toHaveTextContent('€0m');
     expect(screen.queryByTestId('profile.fixtures')).toBeNull();
     expect(screen.getByTestId('profile.matches.empty')).toHaveTextContent(/No matches played yet$/);
+  });
+
+  it('a relative photo of the profile or of its opener is loaded from the website root', async () => {
+    const uri = () => (screen.getByTestId('profile.photo.image').props.source as { uri: string }[])[0].uri;
+    const service = new StubFootballService();
+    service.held.profile = {};
+    const first = open('/player-profile', { ...args, photoUrl: 'photos/11.png' }, service);
+    await settle();
+    expect(uri()).toBe(`${siteBaseUrl}photos/11.png`);
+    first.unmount();
+    service.held.profile = { ...profile, player: { ...(profile.player as object), photo_url: 'photos/12.png' } };
+    open('/player-profile', args, service);
+    await settle();
+    expect(uri()).toBe(`${siteBaseUrl}photos/12.png`);
   });
 
   it('a first load that fails shows the error view and "Try Again" loads again', async () => {

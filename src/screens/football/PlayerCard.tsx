@@ -7,7 +7,8 @@ import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, font, withAlpha } from '../../config/appTheme';
-import type { Player } from '../../models/player';
+import { siteBaseUrl } from '../../config/settings';
+import { playerPhotoAddress, type Player } from '../../models/player';
 import type { Team } from '../../models/team';
 import { BottomSheet } from '../dashboard/BottomSheet';
 import { cataloguePositionColor, playerValue, positionSign } from './footballRules';
@@ -29,7 +30,8 @@ function shadow(color: string, opacity: number): ViewStyle {
 /** Radius 24 with a 40 photo on the card; radius 32 with a 56 photo in the sheet. */
 function PositionBadge({ player, large, testID }: { player: Player; large: boolean; testID: string }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const photo = player.photoUrl !== null && player.photoUrl !== '' && failed !== player.photoUrl ? player.photoUrl : null;
+  const address = playerPhotoAddress(player.photoUrl, siteBaseUrl);
+  const photo = address !== null && failed !== address ? address : null;
   return (
     <View style={[styles.badge, large ? styles.badgeLarge : styles.badgeSmall, { backgroundColor: cataloguePositionColor(player.position) }]} testID={testID}>
       {photo !== null ? (

@@ -223,6 +223,8 @@ describe('profile readers', () => {
 
   it.each([
     [null, 'https://opener/p.png', 'https://opener/p.png'],
+    [null, 'photos/9.png', 'https://site.example/photos/9.png'],
+    [{ photo_url: '  ' }, 'photos/9.png', 'https://site.example/photos/9.png'],
     [{}, null, null],
     [{ photo_url: 'uploads/p1.png' }, null, 'https://site.example/uploads/p1.png'],
     [{ photo_url: '/uploads/p1.png' }, null, 'https://site.example//uploads/p1.png'],

@@ -4,7 +4,7 @@
 
 import type { Fixture } from '../../models/fixture';
 import { asText, hasValue, isPlainObject, parseIsoDateTime, parseWholeNumber, type JsonObject } from '../../models/json';
-import type { Player } from '../../models/player';
+import { playerPhotoAddress, type Player } from '../../models/player';
 import { isFullTimeFixture, isLiveFixture, isScoredFixture } from '../dashboard/dashboardRules';
 
 export { isFullTimeFixture, isLiveFixture, isScoredFixture };
@@ -286,9 +286,13 @@ export function shownValue(map: JsonObject | null, key: string, fallback: string
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? asText(value) : fallback;
 }
 
-/** Absolute addresses unchanged; a relative path appended to the website root as it stands. */
+/**
+ * The profile's photo address (`playerPhotoAddress`): the profile's own photo,
+ * else the one the opener gave.
+ */
 export function profilePhotoUrl(player: JsonObject | null, openerPhoto: string | null, siteBase: string): string | null {
-  if (player === null) return openerPhoto;
+  const opener = playerPhotoAddress(openerPhoto, siteBase);
+  if (player === null) return opener;
   let value: unknown;
   for (const key of ['photo_url', 'photo', 'player_photo', 'image']) {
     if (hasValue(player, key)) {
@@ -297,8 +301,7 @@ export function profilePhotoUrl(player: JsonObject | null, openerPhoto: string |
     }
   }
   const text = value === undefined || typeof value === 'object' ? '' : asText(value);
-  if (text === '') return openerPhoto;
-  return /^https?:\/\//.test(text) ? text : siteBase + text;
+  return playerPhotoAddress(text, siteBase) ?? opener;
 }
 
 const LABELS: Readonly<Record<string, string>> = { GK: 'Goalkeeper', DEF: 'Defender', MID: 'Midfielder', FWD: 'Forward' };

@@ -192,6 +192,7 @@ describe('the player of a pick', () => {
   it.each<[string, PickMap, string | null, string, number]>([
     ['a relative photo is appended to the site root unchanged', { photo: '/p/1.png' }, siteBaseUrl + '/p/1.png', '', 0],
     ['a full address stays', { photo: 'http://cdn/p.png' }, 'http://cdn/p.png', '', 0],
+    ['the pick\'s own relative photo_url is joined to the site root too', { photo_url: 'photos/5.png' }, siteBaseUrl + 'photos/5.png', '', 0],
     ['a blank photo gives none', { image: '  ' }, null, '', 0],
     ['club 14 gets LIV from the club table', { team_id: 14 }, null, 'LIV', 14],
     ['club 25 gets no code', { team_id: 25 }, null, '', 25],

@@ -7,7 +7,7 @@ import { clubCodesById } from '../../config/clubs';
 import { siteBaseUrl } from '../../config/settings';
 import type { Fixture } from '../../models/fixture';
 import { asText, firstPresent, hasValue, isPlainObject, parseWholeNumber, type JsonObject } from '../../models/json';
-import { Player } from '../../models/player';
+import { Player, playerPhotoAddress } from '../../models/player';
 import type { User } from '../../models/user';
 import type { PickMap, StandingMap } from '../../services/standing';
 
@@ -246,23 +246,18 @@ export function resolvePickDisplay(
   return { showPoints: false, points, isHome, opponentShortName: isHome ? f.teamAwayShortName : f.teamHomeShortName };
 }
 
-/** A photo path as an address: full http(s) addresses stay, others are appended to the site root as they are. */
-function photoAddress(path: string): string {
-  return path.startsWith('http://') || path.startsWith('https://') ? path : siteBaseUrl + path;
-}
-
 /** The pick read as a player, its photo and club completed from the cached list and the club table. */
 export function pickToPlayer(pick: PickMap, cache: PlayerCache): Player {
   let player = Player.fromJson(pick);
   const cached = cache.get(player.id);
+  const pickPhoto = firstPresent(pick, ['photo_url', 'photo', 'player_photo', 'image']);
+  const photo =
+    playerPhotoAddress(cached?.photoUrl, siteBaseUrl) ??
+    (typeof pickPhoto === 'string' ? playerPhotoAddress(pickPhoto, siteBaseUrl) : null);
+  if (photo !== null) player = player.copyWith({ photoUrl: photo });
   if (cached) {
-    if (cached.photoUrl) player = player.copyWith({ photoUrl: photoAddress(cached.photoUrl) });
     if (player.teamId === 0) player = player.copyWith({ teamId: cached.teamId });
     if (player.teamShortName === '') player = player.copyWith({ teamShortName: cached.teamShortName });
-  }
-  if (!player.photoUrl) {
-    const photo = firstPresent(pick, ['photo_url', 'photo', 'player_photo', 'image']);
-    if (typeof photo === 'string' && photo.trim() !== '') player = player.copyWith({ photoUrl: photoAddress(photo) });
   }
   if (player.teamShortName === '') {
     const clubId = toInt(pick.team_id);

@@ -7,7 +7,8 @@ import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, withAlpha } from '../../config/appTheme';
-import type { Player } from '../../models/player';
+import { siteBaseUrl } from '../../config/settings';
+import { playerPhotoAddress, type Player } from '../../models/player';
 import { pendingForIndex, priceText, type PendingTransfer } from './transferRules';
 
 const SECTIONS = [
@@ -71,7 +72,7 @@ const ListRow = memo(function ListRow({
   onOpenProfile: (player: Player) => void;
 }) {
   const [photoFailed, setPhotoFailed] = useState(false);
-  const photo = player.photoUrl ?? '';
+  const photo = playerPhotoAddress(player.photoUrl, siteBaseUrl);
   const price = priceText(player.price);
   return (
     <View style={[styles.row, changed && styles.rowChanged]} testID={`transfers.list.row.${player.id}`}>
@@ -84,6 +85,7 @@ const ListRow = memo(function ListRow({
             cachePolicy="disk"
             onError={() => setPhotoFailed(true)}
             accessibilityIgnoresInvertColors
+            testID={`transfers.list.row.${player.id}.photo`}
           />
         ) : (
           <View style={[styles.photo, styles.photoBlank]} />
