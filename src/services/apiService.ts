@@ -51,6 +51,9 @@ import { type StandingMap, competitionStanding, fallbackStanding, homeStanding }
 export const TOKEN_KEY = 'token';
 export const USER_KEY = 'user';
 
+/** What `getFixtures` answers when it could not read a list: empty, and told apart from an empty reply by identity. */
+export const FIXTURES_UNREAD: readonly Fixture[] = Object.freeze([]);
+
 export const Messages = {
   invalidCredentials: 'Invalid login credentials',
   cannotConnect: 'Cannot connect to server. Check your connection.',
@@ -478,7 +481,7 @@ export class ApiService extends ChangeNotifier {
     try {
       const gameweekId = optionalWhole(filters.gameweekId);
       const teamId = optionalWhole(filters.teamId);
-      if (gameweekId === 'invalid' || teamId === 'invalid') return [];
+      if (gameweekId === 'invalid' || teamId === 'invalid') return FIXTURES_UNREAD;
       const query: [string, number][] = [];
       if (gameweekId !== 'absent' && gameweekId > 0) query.push(['gameweek_id', gameweekId]);
       if (teamId !== 'absent' && teamId > 0) query.push(['team_id', teamId]);
@@ -489,7 +492,7 @@ export class ApiService extends ChangeNotifier {
         timeoutMs: Timeouts.standard,
       });
       const envelope = decode(outcome);
-      if (!envelope.success) return [];
+      if (!envelope.success) return FIXTURES_UNREAD;
       const data = requiredObject(envelope.data, '"data"');
       const list = listOrEmpty(data.fixtures, '"fixtures"').map((item) => Fixture.fromJson(item));
       // A reply to a request that a newer one overtook is its caller's only.
@@ -499,7 +502,7 @@ export class ApiService extends ChangeNotifier {
       }
       return list;
     } catch {
-      return [];
+      return FIXTURES_UNREAD;
     }
   }
 

@@ -2,7 +2,7 @@
 // it shows afterwards. A failed load never takes away what is already shown.
 
 import type { Fixture } from '../../models/fixture';
-import type { ApiService } from '../../services/apiService';
+import { FIXTURES_UNREAD, type ApiService } from '../../services/apiService';
 import type { PlayerProfileMap } from '../../services/serviceTypes';
 
 /** The catalogue: players and clubs together. The service keeps its held lists when a load fails. */
@@ -23,13 +23,14 @@ export interface FixtureQuery {
 }
 
 /**
- * The fixtures of the screen's own query, or null when that query failed. A
- * failed fetch answers with a fresh empty list and leaves the held list as it
- * was; a successful one answers with the very list it now holds.
+ * The fixtures of the screen's own query, or null when that query failed. The
+ * answer is what the call itself returned: another screen's fetch may have
+ * refilled the held list meanwhile (the dashboard's live refresh), so an empty
+ * reply is an empty gameweek whatever the held list holds now.
  */
 export async function fetchFixtureList(service: ApiService, query: FixtureQuery): Promise<readonly Fixture[] | null> {
   const list = await service.getFixtures({ gameweekId: query.gameweekId, teamId: query.teamId });
-  return list.length > 0 || list === service.fixtures ? list : null;
+  return list === FIXTURES_UNREAD ? null : list;
 }
 
 export interface ProfileState {
