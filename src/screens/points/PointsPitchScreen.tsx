@@ -14,7 +14,7 @@ import { ProfileAvatar } from '../../widgets/ProfileAvatar';
 import { pointsColors } from './PointsPlayerCard';
 import { LiveChip, PicksList, PitchScroll, SummaryRow, ViewSwitch } from './PointsPitchViews';
 import { displayGameweekVal, isOwnTeam, managerNameOf, managerPictureOf, secondsAgo, teamNameOf } from './pointsRules';
-import type { PointsPitchController } from './pointsPitchController';
+import { notLoadedView, type PointsPitchController } from './pointsPitchController';
 import { usePointsPitch, type PointsPitchArgs, type PointsPitchOptions } from './usePointsPitch';
 
 /** The app bar's right-hand side: the "LIVE" chip, the busy spinner and the manager's avatar. */
@@ -116,7 +116,7 @@ export function PointsPitch({ args, ...options }: { args: PointsPitchArgs } & Po
   const setMode = useCallback((mode: 0 | 1) => controller.setViewMode(mode), [controller]);
 
   if (!s.hasLoaded) {
-    const loading = s.isLoading || s.isRefreshing;
+    const loading = notLoadedView(s) === 'loading';
     return (
       <View style={styles.page} testID="points.screen">
         <PointsAppBar title={teamName} subtitle={args.gameweekLabel ?? `Gameweek ${displayGameweekVal(s.shown)}`} onBack={back} />

@@ -4,7 +4,7 @@ import { User } from '../../models/user';
 import type { JsonObject } from '../../models/json';
 import type { StandingMap } from '../../services/standing';
 import { FakeAppState } from '../dashboard/fakeAppState';
-import { LIVE_PULSE_MS, POINTS_REFRESH_MS, PointsPitchController, type PointsService } from './pointsPitchController';
+import { LIVE_PULSE_MS, POINTS_REFRESH_MS, PointsPitchController, notLoadedView, type PointsService } from './pointsPitchController';
 import type { PointsTarget } from './pointsRules';
 
 const liveFixture = Fixture.fromJson({ id: 51, gameweek_id: 5, team_home_id: 14, team_away_id: 16, started: true, finished: false, kickoff_time: '2025-09-20T14:00:00Z' });
@@ -83,8 +83,7 @@ function road(options: { standing?: StandingMap; targetUserId?: number; gameweek
 }
 
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
-const view = (s: { hasLoaded: boolean; isLoading: boolean; isRefreshing: boolean }) =>
-  s.hasLoaded ? 'loaded' : s.isLoading || s.isRefreshing ? 'loading' : 'failed';
+const view = notLoadedView;
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2025, 8, 20, 15, 0, 0) }));
 afterEach(() => jest.useRealTimers());
@@ -259,6 +258,38 @@ describe('failure view and Retry', () => {
     await r.release(null);
     expect(view(r.s)).toBe('failed');
     expect(r.asked).toHaveLength(2);
+    r.controller.stop();
+  });
+});
+
+describe('a first load that fails slowly', () => {
+  // The first request ends without a standing after 5 s, or outlasts the first
+  // 10 s tick (a time-out); the ticks after it fail too, then one succeeds.
+  it.each([
+    ['an error after 5 s', 5_000],
+    ['a time-out past the first tick', POINTS_REFRESH_MS + 500],
+  ])('%s: the failure view shows and stays through the failing ticks until a load succeeds', async (_name, failAfter) => {
+    const r = road({ hold: true });
+    r.controller.start();
+    await advance(failAfter);
+    await r.release(null);
+    expect(view(r.s)).toBe('failed');
+    expect(r.s.isRefreshing).toBe(false);
+    // The ticks keep asking; each one out and each one failing leaves the failure view.
+    for (let tick = 0; tick < 2; tick += 1) {
+      await advance(POINTS_REFRESH_MS);
+      expect(r.asked).toHaveLength(2 + tick);
+      expect(view(r.s)).toBe('failed');
+      await advance(4_000);
+      expect(view(r.s)).toBe('failed');
+      await r.release(null);
+      expect(view(r.s)).toBe('failed');
+      expect(r.s.isRefreshing).toBe(false);
+    }
+    await advance(POINTS_REFRESH_MS);
+    await r.release(reply(40));
+    expect(view(r.s)).toBe('loaded');
+    expect(r.s.refreshCount).toBe(1);
     r.controller.stop();
   });
 });

@@ -57,6 +57,17 @@ export interface PointsPitchSnapshot {
   readonly user: User | null;
 }
 
+/**
+ * Which view the screen shows. Before the first standing is adopted, the
+ * spinner shows only while a load with the loader runs (start-up, Retry, a
+ * new manager or gameweek); once one has ended without a standing, the
+ * failure view with "Retry" stays through the 10 s ticks behind it, so a
+ * slow or failing connection cannot keep the spinner up for ever.
+ */
+export function notLoadedView(s: Pick<PointsPitchSnapshot, 'hasLoaded' | 'isLoading'>): 'loaded' | 'loading' | 'failed' {
+  return s.hasLoaded ? 'loaded' : s.isLoading ? 'loading' : 'failed';
+}
+
 /** What the pitch needs of the shared service. */
 export type PointsService = Pick<ApiService, 'players' | 'fixtures' | 'user' | 'getToken' | 'getFixtures'>;
 
@@ -79,8 +90,6 @@ export class PointsPitchController {
   private readonly now: () => Date;
   private target: PointsTarget;
   private refreshing = false;
-  /** A refresh with the loader was asked for while another was in flight. */
-  private loaderWanted = false;
   private playerCacheLoaded = false;
   private shownOnScreen = false;
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
@@ -233,11 +242,7 @@ export class PointsPitchController {
    */
   async refresh(showLoader: boolean): Promise<void> {
     if (!this.shownOnScreen) return;
-    if (this.refreshing) {
-      // Its end decides the view a loader was asked for (Retry meanwhile).
-      if (showLoader) this.loaderWanted = true;
-      return;
-    }
+    if (this.refreshing) return;
     this.refreshing = true;
     if (showLoader) this.set({ isLoading: true });
     try {
@@ -260,9 +265,9 @@ export class PointsPitchController {
       debugLog('Error refreshing points: ', error);
     } finally {
       this.refreshing = false;
-      const loader = showLoader || this.loaderWanted;
-      this.loaderWanted = false;
-      if (this.shownOnScreen && loader && !this.snapshot.hasLoaded) this.set({ isLoading: false });
+      // Any refresh that ends with nothing adopted yet ends the spinner, also
+      // one a Retry asked for while it was already out.
+      if (this.shownOnScreen && !this.snapshot.hasLoaded) this.set({ isLoading: false });
     }
   }
 
