@@ -168,3 +168,58 @@ it('an empty table is no failure, and a closed screen takes no reply and no more
   await flush();
   expect(s.tables).toHaveLength(0);
 });
+
+describe('loads that overlap: only the newest applies', () => {
+  it.each<[string, TableResult]>([
+    ['fails', { ok: false, reason: 'timed out' }],
+    ['brings an older table', { ok: true, rows: rows(60) }],
+  ])('Refresh tapped twice: the first load ending last %s, and the newer table stays', async (_name, late) => {
+    const s = scripted();
+    await loaded(s);
+    void controller.loadData();
+    await flush();
+    void controller.loadData();
+    await flush();
+    expect(s.tables).toHaveLength(2);
+    const [first, second] = s.tables.splice(0);
+    second({ ok: true, rows: rows(75) });
+    await flush();
+    s.totals.shift()!({ '102': 320 });
+    await flush();
+    expect(controller.getSnapshot()).toMatchObject({ isLoading: false, error: '' });
+    const newer = controller.getSnapshot();
+    first(late);
+    await flush();
+    s.totals.shift()?.({ '102': 1 });
+    await flush();
+    expect(controller.getSnapshot()).toBe(newer);
+    expect(newer.rankings[0].team_points).toBe(75);
+  });
+
+  it('a silent refresh out when a full load starts is dropped, and no tick starts one while a full load runs', async () => {
+    const s = scripted();
+    await loaded(s);
+    jest.advanceTimersByTime(RANKINGS_REFRESH_MS);
+    await flush();
+    const silent = s.tables.shift()!;
+    void controller.loadData();
+    await flush();
+    const full = s.tables.shift()!;
+    // The silent refresh ends first but is older than the full load.
+    silent({ ok: true, rows: rows(90) });
+    await flush();
+    s.totals.shift()!({ '102': 900 });
+    await flush();
+    expect(controller.getSnapshot()).toMatchObject({ isLoading: true });
+    expect(controller.getSnapshot().rankings[0].team_points).toBe(60);
+    jest.advanceTimersByTime(RANKINGS_REFRESH_MS);
+    await flush();
+    expect(s.tables).toHaveLength(0);
+    full({ ok: true, rows: rows(80) });
+    await flush();
+    s.totals.shift()!({ '102': 800 });
+    await flush();
+    expect(controller.getSnapshot()).toMatchObject({ isLoading: false, error: '', seasonTotals: { '102': 800 } });
+    expect(controller.getSnapshot().rankings[0].team_points).toBe(80);
+  });
+});

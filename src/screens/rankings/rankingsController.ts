@@ -1,7 +1,9 @@
 // The rankings' state and its two loads, kept apart from any view so tests
 // drive them with fake timers: the full load (squad, table, totals) behind the
 // spinner, and the silent refresh every 30 s, which never overlaps itself and
-// changes the table only when the service sends rows.
+// changes the table only when the service sends rows. Only the newest load
+// applies: a full load supersedes every load started before it, and no silent
+// refresh starts while a full load runs.
 
 import type { Player } from '../../models/player';
 import type { ApiService } from '../../services/apiService';
@@ -60,6 +62,10 @@ export class RankingsController {
   private timer: ReturnType<typeof setInterval> | null = null;
   private active = false;
   private silentRunning = false;
+  /** Numbers each load as it starts; a load applies only while its number is the newest. */
+  private loads = 0;
+  /** The number of the full load running, while one runs. */
+  private fullLoad: number | null = null;
 
   constructor(
     private readonly service: RankingsService,
@@ -123,6 +129,9 @@ export class RankingsController {
 
   /** The full load: the spinner, then the table, the empty state or the failure view. */
   async loadData(): Promise<void> {
+    const load = ++this.loads;
+    this.fullLoad = load;
+    const newest = () => this.active && load === this.loads;
     this.set({ isLoading: true, error: '' });
     try {
       const gameweekId = await this.currentGameweekId();
@@ -131,23 +140,26 @@ export class RankingsController {
       const table = await this.fetchers.table(await this.service.getToken(), gameweekId);
       if (!table.ok) throw new Error(table.reason);
       const totals = await this.fetchers.totals(await this.service.getToken());
-      if (!this.active) return;
+      if (!newest()) return;
       this.set({ ...this.tableChanges(table.rows, totals, gameweekId), squadPlayers: players, isLoading: false });
     } catch (error) {
       debugLog('Error loading data: ', error instanceof Error ? error.message : String(error));
-      if (this.active) this.set({ error: LOAD_FAILED, isLoading: false });
+      if (newest()) this.set({ error: LOAD_FAILED, isLoading: false });
+    } finally {
+      if (this.fullLoad === load) this.fullLoad = null;
     }
   }
 
   /** The table and totals again, without the spinner; nothing changes unless rows came. */
   async silentRefresh(): Promise<void> {
-    if (!this.active || this.silentRunning) return;
+    if (!this.active || this.silentRunning || this.fullLoad !== null) return;
     this.silentRunning = true;
+    const load = ++this.loads;
     try {
       const gameweekId = await this.currentGameweekId();
       const table = await this.fetchers.table(await this.service.getToken(), gameweekId);
       const totals = await this.fetchers.totals(await this.service.getToken());
-      if (this.active && table.ok && table.rows.length > 0) this.set(this.tableChanges(table.rows, totals, gameweekId));
+      if (this.active && load === this.loads && table.ok && table.rows.length > 0) this.set(this.tableChanges(table.rows, totals, gameweekId));
     } catch {
       // A failed refresh leaves the screen as it was.
     } finally {
