@@ -3,7 +3,7 @@
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type CellRendererProps, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View, type TextStyle, type CellRendererProps, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { font, withAlpha } from '../../config/appTheme';
 import type { ChatMessage } from '../../models/chatMessage';
@@ -13,6 +13,13 @@ import { clockTime, isSameDay, messageDayLabel } from './messagingTime';
 import { NAVY, TEAL } from './OptionTile';
 
 const GREEN_TICK = '#25D366';
+
+/**
+ * A word longer than the bubble (a link, a long cheer) breaks inside it. A
+ * phone's text does so by itself; a browser keeps a word whole and lets it
+ * run past the bubble unless told otherwise.
+ */
+const breakLongWords: TextStyle = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere', minWidth: 0 } as TextStyle) : {};
 const GREY_500 = '#9E9E9E';
 
 function Ticks({ message }: { message: ChatMessage }) {
@@ -251,9 +258,9 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   quoteName: { ...font('Inter', 700), fontSize: 11 },
-  quoteText: { ...font('Inter', 400), fontSize: 12, color: 'rgba(0,0,0,0.87)' },
+  quoteText: { ...font('Inter', 400), fontSize: 12, color: 'rgba(0,0,0,0.87)', ...breakLongWords },
   lastLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', columnGap: 6 },
-  text: { ...font('Inter', 400), fontSize: 15, lineHeight: 20, color: 'rgba(0,0,0,0.87)', flexShrink: 1 },
+  text: { ...font('Inter', 400), fontSize: 15, lineHeight: 20, color: 'rgba(0,0,0,0.87)', flexShrink: 1, ...breakLongWords },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 3, marginLeft: 'auto' },
   time: { ...font('Inter', 400), fontSize: 10, color: '#757575' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
