@@ -146,3 +146,46 @@ test('the inbox marks one and all read, the dashboard\'s badge follows, and a ch
   await byTestId(page, 'notifications.back').click();
   await expect(badge).toHaveCount(0);
 });
+
+test('a long press right after closing the options opens the options of the message pressed', async ({ page }) => {
+  await openDashboard(page);
+  await openThread(page, '12');
+  await optionsOf(page, 'Habari, umeona mechi ya leo?');
+  await byTestId(page, 'chat.option.copy').click();
+  await expect(page.getByText('Message copied')).toBeVisible();
+  // At once, while the closed sheet would still be on its way out.
+  await bubble(page, 'Mimi nimeshamchagua nahodha wangu tangu jana.').click({ delay: 700 });
+  await expect(byTestId(page, 'chat.messageOptions')).toBeVisible();
+  // The manager's own message: Delete, never Reply.
+  await expect(byTestId(page, 'chat.option.delete')).toBeVisible();
+  await expect(byTestId(page, 'chat.option.reply')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/shots-msg/options-after-copy.png' });
+
+  // Closed by a tap beside it, then at once another message, answered: the composer takes the focus.
+  await byTestId(page, 'chat.messageOptions.scrim').click({ position: { x: 20, y: 20 } });
+  await optionsOf(page, 'Poa sana. Bado nafikiria nahodha.');
+  await byTestId(page, 'chat.option.reply').click();
+  await expect(byTestId(page, 'chat.reply')).toContainText('Poa sana. Bado nafikiria nahodha.');
+  await expect(byTestId(page, 'chat.input')).toBeFocused();
+});
+
+test('a long word and a long link wrap inside their bubbles', async ({ page }) => {
+  await openDashboard(page);
+  await openThread(page, '13');
+  const word = `Goooo${'o'.repeat(120)}al`;
+  const link = `https://example.test/matches/2025/gameweek-4/${'highlights-'.repeat(12)}end`;
+  await send(page, word);
+  await send(page, link);
+  const viewport = page.viewportSize()!;
+  for (const text of [word, link]) {
+    const textBox = (await bubble(page, text).boundingBox())!;
+    const row = page.locator('[data-testid^="chat.message."]').filter({ has: bubble(page, text) }).last();
+    const rowBox = (await row.boundingBox())!;
+    expect(textBox.x + textBox.width).toBeLessThanOrEqual(viewport.width);
+    expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(viewport.width);
+    // Nothing of the text is cut off inside its bubble either.
+    const overflow = await bubble(page, text).evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+  }
+  await page.screenshot({ path: '/tmp/shots-msg/long-words.png' });
+});

@@ -107,6 +107,12 @@ export default function ChatScreen({ appState }: { appState?: AppStateSource }) 
   const [confirmDialog, confirm] = useConfirm();
 
   const onMessageOptions = useCallback((m: ChatMessage) => setOptionsFor(m), []);
+  // The composer takes the focus once the options sheet has gone, which hands
+  // the focus back to the bubble it was opened from.
+  const [focusAsked, setFocusAsked] = useState(0);
+  useEffect(() => {
+    if (focusAsked > 0) composer.current?.focus();
+  }, [focusAsked]);
 
   const onSend = useCallback(
     async (text: string) => {
@@ -126,7 +132,7 @@ export default function ChatScreen({ appState }: { appState?: AppStateSource }) 
   const reply = (m: ChatMessage) => {
     setOptionsFor(null);
     setReplyingTo(m);
-    composer.current?.focus();
+    setFocusAsked((n) => n + 1);
   };
   const copy = (m: ChatMessage) => {
     setOptionsFor(null);

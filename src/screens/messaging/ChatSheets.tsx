@@ -2,7 +2,7 @@
 // emoji choices and the attachment choices.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { font, withAlpha } from '../../config/appTheme';
@@ -12,6 +12,21 @@ import { EMOJIS } from './messagingRules';
 import { OptionTile } from './OptionTile';
 
 const RED = '#DC2626';
+
+/**
+ * A sheet of the thread, there only while it is open. A closing modal plays
+ * its slide-out with its focus trap still on, and on the web the trap takes
+ * the focus from a bubble pressed meanwhile, which cancels that bubble's long
+ * press; gone at once, the sheet leaves the next press alone.
+ */
+function ThreadSheet({ visible, onClose, testID, label, children }: { visible: boolean; onClose: () => void; testID: string; label: string; children: ReactNode }) {
+  if (!visible) return null;
+  return (
+    <BottomSheet visible onClose={onClose} testID={testID} accessibilityLabel={label}>
+      {children}
+    </BottomSheet>
+  );
+}
 
 export function MessageOptionsSheet({
   message,
@@ -27,7 +42,7 @@ export function MessageOptionsSheet({
   onDelete: (m: ChatMessage) => void;
 }) {
   return (
-    <BottomSheet visible={message !== null} onClose={onClose} testID="chat.messageOptions" accessibilityLabel="Message options">
+    <ThreadSheet visible={message !== null} onClose={onClose} testID="chat.messageOptions" label="Message options">
       {message !== null ? (
         <View style={styles.rows}>
           {!message.isMine ? <OptionTile icon="reply" title="Reply" onPress={() => onReply(message)} testID="chat.option.reply" /> : null}
@@ -37,7 +52,7 @@ export function MessageOptionsSheet({
           ) : null}
         </View>
       ) : null}
-    </BottomSheet>
+    </ThreadSheet>
   );
 }
 
@@ -53,20 +68,20 @@ export function ChatOptionsSheet({
   onBlock: () => void;
 }) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="chat.options" accessibilityLabel="Chat options">
+    <ThreadSheet visible={visible} onClose={onClose} testID="chat.options" label="Chat options">
       <View style={styles.rows}>
         {isGroup ? <OptionTile icon="people-outline" title="Group Info" onPress={onClose} testID="chat.options.groupInfo" /> : null}
         <OptionTile icon="search" title="Search Messages" onPress={onClose} testID="chat.options.search" />
         <OptionTile icon="notifications-none" title="Mute Notifications" onPress={onClose} testID="chat.options.mute" />
         <OptionTile icon="block" title="Block User" color={RED} onPress={onBlock} testID="chat.options.block" />
       </View>
-    </BottomSheet>
+    </ThreadSheet>
   );
 }
 
 export function EmojiSheet({ visible, onClose, onPick }: { visible: boolean; onClose: () => void; onPick: (emoji: string) => void }) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="chat.emojiSheet" accessibilityLabel="Emojis">
+    <ThreadSheet visible={visible} onClose={onClose} testID="chat.emojiSheet" label="Emojis">
       <View style={styles.emojiPanel}>
         <Text style={styles.sheetTitle}>Emojis</Text>
         <ScrollView contentContainerStyle={styles.emojiGrid}>
@@ -84,7 +99,7 @@ export function EmojiSheet({ visible, onClose, onPick }: { visible: boolean; onC
           ))}
         </ScrollView>
       </View>
-    </BottomSheet>
+    </ThreadSheet>
   );
 }
 
@@ -97,7 +112,7 @@ const ATTACHMENTS: { label: string; icon: ComponentProps<typeof MaterialIcons>['
 
 export function AttachmentSheet({ visible, onClose, onPick }: { visible: boolean; onClose: () => void; onPick: (label: string) => void }) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="chat.attachSheet" accessibilityLabel="Attach">
+    <ThreadSheet visible={visible} onClose={onClose} testID="chat.attachSheet" label="Attach">
       <View style={styles.attachRow}>
         {ATTACHMENTS.map((a) => (
           <Pressable
@@ -115,7 +130,7 @@ export function AttachmentSheet({ visible, onClose, onPick }: { visible: boolean
           </Pressable>
         ))}
       </View>
-    </BottomSheet>
+    </ThreadSheet>
   );
 }
 
