@@ -63,6 +63,59 @@ test('the catalogue narrows to one club\'s midfielders under a price and sorts t
   await expect(byTestId(page, 'players.found')).toHaveText(/^\d{3} players found$/);
 });
 
+test('the catalogue shows the players\' photos from the site\'s photos folder and every position chip whole at 390 px', async ({ page }) => {
+  const photoRequests: string[] = [];
+  page.on('request', (r) => {
+    if (/\/photos\/\d+\.png$/.test(r.url())) photoRequests.push(r.url());
+  });
+  await openDashboard(page);
+  await byTestId(page, 'home.quick.players').click();
+  await expect(rows(page).first()).toBeVisible({ timeout: 15_000 });
+
+  // Most seeded players have a site-relative photo path: their badges show a loaded picture, not the position code.
+  const photos = page.locator('[data-testid^="players.row."][data-testid$=".badge.photo"] img');
+  await expect.poll(() => photos.count(), { timeout: 10_000 }).toBeGreaterThan(3);
+  await expect
+    .poll(() => photos.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length), { timeout: 10_000 })
+    .toBe(await photos.count());
+  const codes = await page.locator('[data-testid^="players.row."][data-testid$=".badge.code"]').count();
+  expect(codes).toBeLessThan(await photos.count());
+  for (const src of await photos.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))) expect(src).toMatch(/\/site\/photos\/\d+\.png$/);
+  expect(photoRequests.length).toBeGreaterThan(0);
+
+  // Each position chip lies wholly inside the screen and is the topmost element at its centre.
+  const width = page.viewportSize()?.width ?? 0;
+  const club = await byTestId(page, 'players.club').boundingBox();
+  if (!club) throw new Error('no club list');
+  for (const code of ['GK', 'DEF', 'MID', 'FWD']) {
+    const chip = byTestId(page, `players.position.${code}`);
+    const box = await chip.boundingBox();
+    if (!box) throw new Error(`no ${code} chip`);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(club.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    const hit = await chip.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const probe = (x: number, y: number) => {
+        const top = document.elementFromPoint(x, y);
+        return top !== null && el.contains(top);
+      };
+      return [probe(r.left + r.width / 2, r.top + r.height / 2), probe(r.left + 2, r.top + r.height / 2), probe(r.right - 2, r.top + r.height / 2)];
+    });
+    expect(hit).toEqual([true, true, true]);
+  }
+  await page.screenshot({ path: '/tmp/shots-photos/catalogue.png' });
+
+  await byTestId(page, 'players.position.FWD').click();
+  await expect(byTestId(page, 'players.position.FWD')).toHaveAttribute('aria-selected', 'true');
+  await rows(page).first().click();
+  await expect(byTestId(page, 'players.detail.sheet')).toBeVisible();
+  const sheetPhoto = page.locator('[data-testid="players.detail.badge.photo"] img');
+  await expect.poll(() => sheetPhoto.evaluate((i) => (i as HTMLImageElement).naturalWidth), { timeout: 10_000 }).toBeGreaterThan(0);
+  expect(await sheetPhoto.evaluate((i) => (i as HTMLImageElement).src)).toMatch(/\/site\/photos\/\d+\.png$/);
+  await page.screenshot({ path: '/tmp/shots-photos/catalogue-sheet.png' });
+});
+
 test('the dashboard\'s availability figures open the catalogue on their filter', async ({ page }) => {
   await openDashboard(page);
   await byTestId(page, 'home.live.inactive').click();

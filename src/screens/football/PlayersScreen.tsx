@@ -305,10 +305,13 @@ const styles = StyleSheet.create({
   tileCount: { ...font('Outfit', 900), fontSize: 20 },
   tileLabel: { ...font('Inter', 600), fontSize: 12, marginTop: 1 },
   positionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, marginBottom: 10 },
-  positions: { flex: 3 },
-  clubList: { flex: 2, marginLeft: 8 },
-  chips: { alignItems: 'center' },
-  chip: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7, marginRight: 6, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.hairline },
+  // The chips take the width they need (all five fit on a 390 px screen and
+  // scroll sideways on a narrower one); the club list has the rest, never
+  // less than it needs for "All Teams".
+  positions: { flexShrink: 1 },
+  clubList: { flex: 1, minWidth: 120, marginLeft: 8 },
+  chips: { alignItems: 'center', columnGap: 5 },
+  chip: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 7, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.hairline },
   chipOn: { backgroundColor: withAlpha(footballColors.teal, 0.14), borderColor: footballColors.teal },
   chipText: { ...font('Outfit', 700), fontSize: 12, color: footballColors.grey },
   chipTextOn: { color: footballColors.teal },
