@@ -229,9 +229,9 @@ describe('captaincy', () => {
     expect(screen.queryByTestId('pickTeam.card.6.armband')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('snackbar.text')).toHaveTextContent('Captain updated successfully!'));
 
-    captaincy.mockResolvedValueOnce({ ok: false, message: 'Captain and vice-captain must be in your starting XI' });
+    captaincy.mockResolvedValueOnce({ ok: false, message: 'Captain and vice-captain must be different players' });
     sheetAction(12, 'vice');
-    await waitFor(() => expect(screen.getByTestId('snackbar.text')).toHaveTextContent('Captain and vice-captain must be in your starting XI'));
+    await waitFor(() => expect(screen.getByTestId('snackbar.text')).toHaveTextContent('Captain and vice-captain must be different players'));
     expect(captaincy).toHaveBeenLastCalledWith('token-1', 6, 10, 13, undefined);
     expect(screen.queryByTestId('pickTeam.card.12.tag')).toBeNull();
     expect(screen.getByTestId('pickTeam.card.9.armband')).toHaveTextContent('C');

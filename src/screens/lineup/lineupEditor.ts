@@ -27,7 +27,7 @@ import {
   toggleCaptain,
   toggleVice,
 } from './lineupRules';
-import { LineupTexts, fetchLineup, sendCaptaincy, sendSubstitution, sendUndo } from './lineupRequests';
+import { type ChangeOutcome, LineupTexts, fetchLineup, sendCaptaincy, sendSubstitution, sendUndo, withReloadNote } from './lineupRequests';
 
 export interface PendingSubstitution {
   outIndex: number;
@@ -110,8 +110,15 @@ export class LineupEditor {
   private closed = false;
   /** The armbands the service holds, by player id. */
   private savedArmbands: ArmbandIds = { captainId: 0, viceId: 0 };
-  private captaincyPending = 0;
-  private captaincyFailed = false;
+  /** A captaincy save is out; `captaincyAgain`: the armbands changed since it was sent. */
+  private captaincyRunning = false;
+  private captaincyAgain = false;
+  /**
+   * A substitution, bench swap or undo ended without telling whether the service made it. Until the
+   * lineup has been read again before a change, no change is sent: a change chosen on a lineup the
+   * service no longer holds could undo the one that was lost.
+   */
+  private unsure = false;
 
   constructor(private readonly options: LineupEditorOptions) {}
 
@@ -167,6 +174,11 @@ export class LineupEditor {
    * service holds, so a later captaincy change never sends them as none.
    */
   async load(): Promise<void> {
+    await this.loadAll();
+  }
+
+  /** The full load; true when the reply placed players. */
+  private async loadAll(): Promise<boolean> {
     let placed = false;
     this.set({ isLoading: true, loadMessage: '', selectedIndex: null, captainIndex: null, viceIndex: null, confirmation: null });
     const service = this.options.service;
@@ -192,6 +204,42 @@ export class LineupEditor {
     } finally {
       this.set(placed ? { isLoading: false } : { isLoading: false, ...armbandsOf(this.state, this.savedArmbands) });
     }
+    return placed;
+  }
+
+  /** Who stands where, by player id. */
+  private placesKey(): string {
+    return [...this.state.starting, ...this.state.bench].map((p) => p?.id ?? 0).join(',');
+  }
+
+  /**
+   * Before a change goes out after one whose outcome is unknown: the lineup is read again, and the
+   * change is sent only when the service holds the lineup it was chosen on.
+   */
+  private async upToDate(): Promise<boolean> {
+    if (!this.unsure) return true;
+    const before = this.placesKey();
+    if (!(await this.loadAll())) {
+      this.error(LineupTexts.notReloaded);
+      return false;
+    }
+    this.unsure = false;
+    if (this.placesKey() !== before) {
+      this.error(LineupTexts.changedOnService);
+      return false;
+    }
+    return true;
+  }
+
+  /** A change failed: says so, and after an unknown outcome shows the lineup the service holds. */
+  private async changeFailed(result: Extract<ChangeOutcome, { ok: false }>): Promise<void> {
+    if (!result.unknown) {
+      this.error(result.message);
+      return;
+    }
+    this.unsure = true;
+    this.error(withReloadNote(result.message));
+    await this.loadAll();
   }
 
   /** The lineup request and the placement; true when the reply placed players. */
@@ -310,10 +358,10 @@ export class LineupEditor {
     this.set({ isBusy: true });
     try {
       const token = await this.tokenOrSayLogin();
-      if (token === null) return;
+      if (token === null || !(await this.upToDate())) return;
       const result = await sendSubstitution('substitute', token, this.state.gameweekId, pending.out.id, pending.in.id, this.options.baseUrl);
       if (!result.ok) {
-        this.error(result.message);
+        await this.changeFailed(result);
         return;
       }
       const changed = applySubstitution(this.state, this.state, pending.out.id, pending.in.id);
@@ -343,10 +391,11 @@ export class LineupEditor {
         this.set({ selectedIndex: null });
         return;
       }
+      if (!(await this.upToDate())) return;
       const result = await sendSubstitution('bench', token, this.state.gameweekId, first.id, second.id, this.options.baseUrl);
       if (!result.ok) {
         this.set({ selectedIndex: null });
-        this.error(result.message);
+        await this.changeFailed(result);
         return;
       }
       const changed = applyBenchSwap(this.state, this.state, first.id, second.id);
@@ -372,10 +421,10 @@ export class LineupEditor {
     this.set({ isBusy: true });
     try {
       const token = await this.tokenOrSayLogin();
-      if (token === null) return;
+      if (token === null || !(await this.upToDate())) return;
       const result = await sendUndo(token, this.state.gameweekId, this.options.baseUrl);
       if (!result.ok) {
-        this.error(result.message);
+        await this.changeFailed(result);
         return;
       }
       await this.load();
@@ -400,41 +449,58 @@ export class LineupEditor {
     const index = findPlayerIndex(this.state, player.id);
     if (index < 0) return;
     this.set(toggle(this.state, index));
-    void this.saveArmbands();
+    if (this.captaincyRunning) this.captaincyAgain = true;
+    else void this.saveArmbands();
   }
 
   /**
-   * Sends both armbands as they stand. When the last of a run of quick changes
-   * has been answered and any of them was not saved, the screen goes back to
-   * the armbands the service holds.
+   * Sends both armbands as they stand, one save at a time: a change made while a save is out is
+   * sent after its reply (or its time-out), with the armbands as they then stand, so the last save
+   * the service handles carries the armbands set last. At the end the screen shows what the service
+   * holds: the armbands it took, those from before a refusal, or, when the last outcome is unknown,
+   * the lineup read again.
    */
   private async saveArmbands(): Promise<void> {
-    this.captaincyPending += 1;
-    let saved = false;
+    this.captaincyRunning = true;
     try {
-      const token = await this.options.service.getToken();
-      if (!token) {
-        this.error(LineupTexts.captainNoToken);
-        return;
-      }
-      const ids = armbandIds(this.state, this.state);
-      const result = await sendCaptaincy(token, this.state.gameweekId, ids.captainId, ids.viceId, this.options.baseUrl);
-      if (result.ok) {
-        saved = true;
-        this.savedArmbands = ids;
-        this.success(result.message);
-      } else {
-        this.error(result.message);
+      for (;;) {
+        let unknown: string | null = null;
+        do {
+          this.captaincyAgain = false;
+          unknown = null;
+          const token = await this.options.service.getToken();
+          if (!token) {
+            this.error(LineupTexts.captainNoToken);
+            this.captaincyAgain = false;
+            break;
+          }
+          const ids = armbandIds(this.state, this.state);
+          const result = await sendCaptaincy(token, this.state.gameweekId, ids.captainId, ids.viceId, this.options.baseUrl);
+          if (this.closed) return;
+          if (result.ok) {
+            this.savedArmbands = ids;
+            this.success(result.message);
+          } else if (result.unknown) {
+            // A save that follows settles both armbands; only the last one's outcome needs telling.
+            unknown = result.message;
+          } else {
+            this.error(result.message);
+          }
+        } while (this.captaincyAgain);
+        if (unknown === null) {
+          this.set(armbandsOf(this.state, this.savedArmbands));
+          return;
+        }
+        this.error(withReloadNote(unknown));
+        await this.loadAll();
+        if (!this.captaincyAgain) return;
       }
     } catch {
       this.error(LineupTexts.captainConnection);
+      this.set(armbandsOf(this.state, this.savedArmbands));
     } finally {
-      if (!saved) this.captaincyFailed = true;
-      this.captaincyPending -= 1;
-      if (this.captaincyPending === 0) {
-        if (this.captaincyFailed) this.set(armbandsOf(this.state, this.savedArmbands));
-        this.captaincyFailed = false;
-      }
+      this.captaincyRunning = false;
+      this.captaincyAgain = false;
     }
   }
 }

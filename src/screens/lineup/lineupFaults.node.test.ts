@@ -1,12 +1,14 @@
 // Every request of the lineup editor against every fault of the stand-in: the
 // manager is told what happened in the editor's own words, and the lineup and
-// armbands on screen stay those the service holds.
+// armbands on screen are those the service holds. A change whose outcome the
+// reply does not tell is followed by a reload of the lineup.
 
 import { Timeouts, setTimeoutScale } from '../../services/request';
 import { debugLines, eventually, inject, signedIn, STANDARD_FAULTS, withStandIn } from '../../services/serviceTestKit';
 import { LineupEditor, type LineupState } from './lineupEditor';
-import { LineupTexts, fetchLineup } from './lineupRequests';
-import { armbandIds, placePlayers, type Lineup } from './lineupRules';
+import { LineupTexts, withReloadNote } from './lineupRequests';
+import { armbandIds } from './lineupRules';
+import { heldLineup, shown } from './lineupTestKit';
 
 const kit = withStandIn();
 
@@ -23,8 +25,8 @@ interface Outcome {
   /** The change went through: the screen shows the new lineup, as the service does. */
   changed?: boolean;
   /**
-   * The stand-in made the change although its reply does not say so ("success": 1,
-   * or a reply after the client gave up): the screen keeps what it showed.
+   * The stand-in makes the change after the client gave up on its reply and read
+   * the lineup again: the screen shows the lineup from before.
    */
   serviceAhead?: boolean;
 }
@@ -43,6 +45,11 @@ interface LineupOperation {
 
 const error = (text: string | RegExp): Outcome => ({ text, kind: 'error' });
 const networkError = /^Error: .+/;
+/** An error after which the lineup is read again, as the service may have made the change. */
+const unknownOutcome = (text: string): Outcome => error(withReloadNote(text));
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A network failure's text, then the reload note. */
+const unknownNetworkError = error(new RegExp(`^Error: .+ ${escaped(LineupTexts.reloading)}$`));
 
 function starterOf(state: LineupState, position: string) {
   const p = state.starting.find((x) => x?.position === position && x !== null);
@@ -61,14 +68,14 @@ function benchOf(state: LineupState, position: string) {
  */
 function changeFaults(emptyText: string, doneMessage: string, successText: string): Pick<LineupOperation, 'fallback' | 'by'> {
   return {
-    fallback: error(networkError),
+    fallback: unknownNetworkError,
     by: {
-      'a reply slower than the time-out': { ...error('Error: the request timed out'), serviceAhead: true },
-      'HTTP 500 with an HTML page': error('Error: the reply is not JSON'),
-      'a body that is not JSON': error('Error: the reply is not JSON'),
-      'an empty body': error(emptyText),
-      'a top-level list': error('Error: the reply is not a JSON object'),
-      '"success": 1': { ...error(doneMessage), serviceAhead: true },
+      'a reply slower than the time-out': { ...unknownOutcome('Error: the request timed out'), serviceAhead: true },
+      'HTTP 500 with an HTML page': unknownOutcome('Error: the reply is not JSON'),
+      'a body that is not JSON': unknownOutcome('Error: the reply is not JSON'),
+      'an empty body': unknownOutcome(emptyText),
+      'a top-level list': unknownOutcome('Error: the reply is not a JSON object'),
+      '"success": 1': { ...unknownOutcome(doneMessage), changed: true },
       // "data" as a text holds no formation: the screen counts its own.
       'a wrongly typed field': { text: successText, kind: 'success', changed: true },
     },
@@ -133,39 +140,24 @@ const OPERATIONS: LineupOperation[] = [
     name: 'a captaincy change',
     file: 'manual_substitution.php',
     action: 'save_captain',
-    timeoutMs: null,
     run: async (editor) => {
       const state = editor.getState();
       const ids = armbandIds(state, state);
       const other = state.starting.find((p) => p !== null && p.position !== 'GK' && p.id !== ids.captainId && p.id !== ids.viceId);
       editor.setCaptain(other!);
     },
-    fallback: error(LineupTexts.captainConnection),
+    timeoutMs: Timeouts.long,
+    fallback: unknownOutcome(LineupTexts.captainConnection),
     by: {
-      'a reply slower than the time-out': { text: LineupTexts.captainSaved, kind: 'success', changed: true },
-      'an empty body': error(LineupTexts.captainEmpty),
-      '"success": 1': { ...error('Captain updated'), serviceAhead: true },
+      'a reply slower than the time-out': { ...unknownOutcome(LineupTexts.captainConnection), serviceAhead: true },
+      'an empty body': unknownOutcome(LineupTexts.captainEmpty),
+      '"success": 1': { ...unknownOutcome('Captain updated'), changed: true },
       'a wrongly typed field': { text: LineupTexts.captainSaved, kind: 'success', changed: true },
     },
   },
 ];
 
-/** What the screen shows: the players by place and who wears the armbands. */
-function shown(lineup: Lineup & { captainIndex: number | null; viceIndex: number | null }) {
-  return {
-    starting: lineup.starting.map((p) => p?.id ?? 0),
-    bench: lineup.bench.map((p) => p?.id ?? 0),
-    ...armbandIds(lineup, lineup),
-  };
-}
-
-/** What the service holds, read without faults. */
-async function held(token: string) {
-  kit.stand.clearFaults();
-  const result = await fetchLineup(token, kit.stand.apiBaseUrl);
-  if (!result.ok) throw new Error(result.message);
-  return shown(placePlayers(result.reply.players));
-}
+const held = (token: string) => heldLineup(kit.stand, token);
 
 // The editor's debug lines are expected here; keep them out of the output.
 let quiet: ReturnType<typeof debugLines>;
@@ -193,11 +185,12 @@ describe.each(cases)('%s on %s', (_name, fault, op) => {
     inject(kit.stand, op.file, { ...FAULTS[fault]((op.timeoutMs ?? Timeouts.long) * SCALE), action: op.action });
     const expected = op.by[fault] ?? op.fallback;
     await op.run(editor);
-    if (expected.kind) await eventually(() => messages.length > 0 && !editor.getState().isBusy, 5000);
+    if (expected.kind) await eventually(() => messages.length > 0 && !editor.getState().isBusy && !editor.getState().isLoading, 5000);
     const state = editor.getState();
 
+    const text = typeof expected.text === 'string' ? expected.text : expect.stringMatching(expected.text);
     if (expected.kind) {
-      expect(messages).toEqual([{ kind: expected.kind, text: expect.stringMatching(expected.text) }]);
+      expect(messages).toEqual([{ kind: expected.kind, text }]);
     } else {
       expect(state.loadMessage).toEqual(typeof expected.text === 'string' ? expected.text : expect.stringMatching(expected.text));
     }

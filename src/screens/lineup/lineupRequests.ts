@@ -27,7 +27,15 @@ export const LineupTexts = {
   captainNoToken: 'Captain not saved. Please login again',
   captainEmpty: 'Captain not saved: empty response from server.',
   stillSaving: 'Please wait: the last change is still being saved.',
+  reloading: 'Reloading your lineup from the service.',
+  changedOnService: 'Your lineup had changed on the service and was reloaded. Check it and choose again.',
+  notReloaded: 'Your lineup could not be reloaded from the service. Try again.',
 } as const;
+
+/** A failure text followed by the note that the lineup is read again. */
+export function withReloadNote(text: string): string {
+  return `${/[.!?]$/.test(text) ? text : text + '.'} ${LineupTexts.reloading}`;
+}
 
 /** The failure of an outcome that brought no JSON reply, as "Error: …" texts read. */
 function failureText(outcome: RequestOutcome): string {
@@ -47,6 +55,15 @@ function failureText(outcome: RequestOutcome): string {
 
 const bodyIsEmpty = (outcome: RequestOutcome) =>
   (outcome.kind === 'reply' || outcome.kind === 'unreadable') && outcome.text.trim() === '';
+
+/**
+ * Whether a change that did not succeed may still have been made: everything but a reply that
+ * says "success": false, and a request that was never sent.
+ */
+function mayHaveChanged(outcome: RequestOutcome): boolean {
+  if (outcome.kind === 'invalid') return false;
+  return !(outcome.kind === 'reply' && readEnvelope(outcome.json)?.raw.success === false);
+}
 
 function authorised(token: string, baseUrl: string | undefined) {
   return { headers: 'authorised' as const, token, ...(baseUrl === undefined ? {} : { baseUrl }) };
@@ -83,7 +100,11 @@ export async function fetchLineup(token: string, baseUrl?: string): Promise<Line
 
 // ------------------------------------------------------------------ changes
 
-export type ChangeOutcome = { ok: true; formation: string | null } | { ok: false; message: string };
+/**
+ * `unknown`: the reply does not tell whether the service made the change (a time-out, a lost
+ * connection, an unreadable reply), so the lineup on screen may no longer be the service's.
+ */
+export type ChangeOutcome = { ok: true; formation: string | null } | { ok: false; message: string; unknown?: boolean };
 
 async function postChange(action: string, body: JsonObject, token: string, baseUrl: string | undefined, timeoutMs: number | null) {
   return sendRequest({
@@ -116,9 +137,10 @@ export async function sendSubstitution(
     baseUrl,
     Timeouts.long,
   );
-  if (kind === 'substitute' && bodyIsEmpty(outcome)) return { ok: false, message: LineupTexts.emptyReply };
+  const unknown = mayHaveChanged(outcome);
+  if (kind === 'substitute' && bodyIsEmpty(outcome)) return { ok: false, message: LineupTexts.emptyReply, unknown };
   const envelope = outcome.kind === 'reply' ? readEnvelope(outcome.json) : null;
-  if (envelope === null) return { ok: false, message: `Error: ${failureText(outcome)}` };
+  if (envelope === null) return { ok: false, message: `Error: ${failureText(outcome)}`, unknown };
   if (envelope.success) {
     // The new formation is optional; when it cannot be read the screen counts its own.
     const data = envelope.data;
@@ -126,24 +148,25 @@ export async function sendSubstitution(
     return { ok: true, formation };
   }
   const fallback = kind === 'substitute' ? LineupTexts.failedToSubstitute : LineupTexts.failedBench;
-  return { ok: false, message: messageText(envelope.message) ?? fallback };
+  return { ok: false, message: messageText(envelope.message) ?? fallback, unknown };
 }
 
 /** POST manual_substitution.php?action=undo. */
 export async function sendUndo(token: string, gameweekId: number, baseUrl?: string): Promise<ChangeOutcome> {
   const outcome = await postChange('undo', { gameweek_id: gameweekId }, token, baseUrl, Timeouts.long);
-  if (bodyIsEmpty(outcome)) return { ok: false, message: LineupTexts.emptyReply };
+  const unknown = mayHaveChanged(outcome);
+  if (bodyIsEmpty(outcome)) return { ok: false, message: LineupTexts.emptyReply, unknown };
   const envelope = outcome.kind === 'reply' ? readEnvelope(outcome.json) : null;
-  if (envelope === null) return { ok: false, message: `Error: ${failureText(outcome)}` };
+  if (envelope === null) return { ok: false, message: `Error: ${failureText(outcome)}`, unknown };
   if (envelope.success) return { ok: true, formation: null };
-  return { ok: false, message: messageText(envelope.message) ?? LineupTexts.failedUndo };
+  return { ok: false, message: messageText(envelope.message) ?? LineupTexts.failedUndo, unknown };
 }
 
-export type CaptaincyOutcome = { ok: true; message: string } | { ok: false; message: string };
+export type CaptaincyOutcome = { ok: true; message: string } | { ok: false; message: string; unknown?: boolean };
 
 /**
  * POST manual_substitution.php?action=save_captain with both armbands (0 for
- * none). Waits as long as it takes. An empty reply is reported as not saved.
+ * none), with the changes' time-out. `unknown` as for the changes.
  */
 export async function sendCaptaincy(
   token: string,
@@ -157,15 +180,16 @@ export async function sendCaptaincy(
     { gameweek_id: gameweekId, captain_id: captainId, vice_captain_id: viceId },
     token,
     baseUrl,
-    null,
+    Timeouts.long,
   );
-  if (bodyIsEmpty(outcome)) return { ok: false, message: LineupTexts.captainEmpty };
+  const unknown = mayHaveChanged(outcome);
+  if (bodyIsEmpty(outcome)) return { ok: false, message: LineupTexts.captainEmpty, unknown };
   const envelope = outcome.kind === 'reply' ? readEnvelope(outcome.json) : null;
-  if (envelope === null) return { ok: false, message: LineupTexts.captainConnection };
+  if (envelope === null) return { ok: false, message: LineupTexts.captainConnection, unknown };
   if (envelope.success) return { ok: true, message: LineupTexts.captainSaved };
   const message = envelope.message;
   if (message !== undefined && message !== null && typeof message !== 'string') {
-    return { ok: false, message: LineupTexts.captainConnection };
+    return { ok: false, message: LineupTexts.captainConnection, unknown };
   }
-  return { ok: false, message: message ?? LineupTexts.captainRefused };
+  return { ok: false, message: message ?? LineupTexts.captainRefused, unknown };
 }
