@@ -17,7 +17,7 @@ import type { ApiService } from '../../services/apiService';
 import { NoTeamDialog, PaymentSentDialog, PaymentSuccessDialog, TicketDetailsDialog } from './TicketDialogs';
 import { TicketPurchaseController, canPay, hasTeam, type AppStateSource, type TicketState } from './ticketPurchaseState';
 import type { TicketEndpoint } from './ticketRequests';
-import { detectNetwork, formatMoneyWithCurrency } from './ticketRules';
+import { awaitingPaymentText, detectNetwork, formatMoneyWithCurrency } from './ticketRules';
 import {
   ActiveTicket,
   Gradient,
@@ -207,6 +207,14 @@ function PaymentForm({
         <PaymentCard phone={state.phone} detected={detected} method={state.selectedNetwork} onPhoneChange={onPhoneChange} />
         {state.errorMessage !== '' ? <MessageBox color={ticketColors.red} icon="error" text={state.errorMessage} testID="ticket.error" /> : null}
         {state.successMessage !== '' ? <MessageBox color={ticketColors.green} icon="check-circle" text={state.successMessage} testID="ticket.success" /> : null}
+        {state.awaitingPayment && state.awaitedNumber !== null ? (
+          <MessageBox
+            color={ticketColors.blue}
+            icon="hourglass-top"
+            text={awaitingPaymentText(state.awaitedNumber.phone, state.awaitedNumber.network)}
+            testID="ticket.awaiting"
+          />
+        ) : null}
       </View>
       <View style={styles.payGap}>
         <PayButton

@@ -225,12 +225,14 @@ export function MessageBox({ color, icon, text, testID }: { color: string; icon:
 }
 
 export function PayButton({ text, enabled, busy, onPress }: { text: string; enabled: boolean; busy: boolean; onPress: () => void }) {
+  // White on the gradient; dark grey on the pale fill of a button that takes no taps, so it stays readable.
+  const ink = enabled ? colors.white : ticketColors.label;
   const content = busy ? (
-    <ActivityIndicator size={24} color={colors.white} testID="ticket.pay.busy" />
+    <ActivityIndicator size={24} color={ink} testID="ticket.pay.busy" />
   ) : (
     <View style={styles.payContent}>
-      <MaterialIcons name="lock" size={20} color={colors.white} />
-      <Text style={styles.payText} testID="ticket.pay.label">
+      <MaterialIcons name="lock" size={20} color={ink} />
+      <Text style={[styles.payText, { color: ink }]} testID="ticket.pay.label">
         {text}
       </Text>
     </View>
@@ -243,9 +245,15 @@ export function PayButton({ text, enabled, busy, onPress }: { text: string; enab
       accessibilityState={{ disabled: !enabled, busy }}
       disabled={!enabled}
       onPress={enabled ? onPress : undefined}
-      style={({ pressed }) => [styles.payOuter, enabled ? shadow(ticketColors.teal, 0.3) : styles.payDisabled, pressed && enabled && styles.pressed]}
+      style={({ pressed }) => [styles.payOuter, enabled && shadow(ticketColors.teal, 0.3), pressed && enabled && styles.pressed]}
     >
-      {enabled ? <Gradient style={styles.payFill}>{content}</Gradient> : <View style={[styles.payFill, styles.payPale]}>{content}</View>}
+      {enabled ? (
+        <Gradient style={styles.payFill}>{content}</Gradient>
+      ) : (
+        <View style={[styles.payFill, styles.payPale]} testID="ticket.pay.fill">
+          {content}
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -416,9 +424,8 @@ const styles = StyleSheet.create({
   messageIcon: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   messageText: { ...font('Inter', 700), fontSize: 13, flex: 1 },
   payOuter: { height: 58, borderRadius: 17 },
-  payDisabled: { opacity: 0.48 },
   payFill: { flex: 1, borderRadius: 17, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  payPale: { backgroundColor: '#F0F3FA' },
+  payPale: { backgroundColor: '#F0F3FA', borderWidth: 1, borderColor: 'rgba(18,34,77,0.14)' },
   payContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   payText: { ...font('Outfit', 900), fontSize: 16, letterSpacing: 0.8, color: colors.white },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginVertical: 7 },

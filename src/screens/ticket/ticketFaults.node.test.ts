@@ -300,3 +300,60 @@ describe('polling', () => {
     expect(requestsTo(kit.stand, 'check_payment.php')).toHaveLength(sent);
   });
 });
+
+describe('an awaited payment', () => {
+  const referenceOf = (phone: string) => payments().find((p) => p.phone === phone)?.referenceNo;
+  const pollsOf = (reference: string | undefined) =>
+    requestsTo(kit.stand, 'check_payment.php').filter((r) => r.rawQuery === `reference_no=${reference}`).length;
+
+  it.each([
+    ['"Check Status" tapped before the payment went through', async (c: TicketPurchaseController) => {
+      await c.purchaseTicket();
+      await c.checkStatusFromDialog();
+    }],
+    ['a status reply that was still out when PAY was tapped', async (c: TicketPurchaseController) => {
+      // Time enough for the late reply to arrive rather than time out.
+      setTimeoutScale(1);
+      inject(kit.stand, 'check_payment.php', { mode: 'delay', delayMs: 150, times: 1 });
+      const late = c.checkTicketStatus();
+      await c.purchaseTicket();
+      await late;
+    }],
+  ])('survives %s: it keeps its reference and polling until the ticket lands', async (_road, road) => {
+    const { controller } = await readyToPay('0745 000 101', 60);
+    await road(controller);
+    const reference = referenceOf('0745000101');
+    expect(controller.getState()).toMatchObject({ referenceNo: reference, awaitingPayment: true, hasTicket: false });
+    await eventually(() => controller.getState().hasTicket, 3000);
+    expect(controller.getState()).toMatchObject({ ticketNo: 'TKT-6-101', successDialog: true, awaitingPayment: false });
+    expect(pollsOf(reference)).toBeGreaterThanOrEqual(3);
+    controller.dispose();
+  });
+
+  it('holds the pay button for the number it waits on, and lets another number send its own request at once', async () => {
+    // The first number never answers.
+    const { controller } = await readyToPay('0745 000 109', 40);
+    await controller.purchaseTicket();
+    expect(controller.getState().awaitedNumber).toEqual({ phone: '0745000109', network: 'M-PESA' });
+    // The same number, however it is written, is not asked twice.
+    for (const same of ['0745 000 109', '+255 745 000 109']) {
+      controller.setPhone(same);
+      expect([same, canPay(controller.getState())]).toEqual([same, false]);
+      await controller.purchaseTicket();
+    }
+    expect(requestsTo(kit.stand, 'initiate_payment.php')).toHaveLength(1);
+
+    controller.setPhone('0755 000 101');
+    expect(canPay(controller.getState())).toBe(true);
+    await controller.purchaseTicket();
+    const second = referenceOf('0755000101');
+    expect(second).toBeDefined();
+    expect(controller.getState()).toMatchObject({ referenceNo: second, awaitedNumber: { phone: '0755000101', network: 'M-PESA' } });
+    expect(canPay(controller.getState())).toBe(false);
+    await eventually(() => controller.getState().hasTicket, 3000);
+    // The replaced payment was cancelled by the service; that is not reported as this one's end.
+    expect(payments().find((p) => p.phone === '0745000109')?.status).toBe('cancelled');
+    expect(controller.getState()).toMatchObject({ errorMessage: '', ticketNo: 'TKT-6-101', awaitedNumber: null });
+    controller.dispose();
+  });
+});

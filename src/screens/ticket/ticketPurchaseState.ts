@@ -20,9 +20,11 @@ import {
   type NetworkName,
   PurchaseMessages,
   checkPurchase,
+  detectNetwork,
   extractGameweekNumber,
   formatGameweek,
   methodAfterTyping,
+  normalizePhone,
   paymentEndedText,
 } from './ticketRules';
 
@@ -31,6 +33,12 @@ export const FALLBACK_PRICE = 5000;
 export const POLL_INTERVAL_MS = 2000;
 /** The timer ends at this tick, so at most one poll fewer goes out. */
 export const POLL_TICK_LIMIT = 30;
+
+/** The number a payment request went to: its local digits and network. */
+export interface AwaitedNumber {
+  phone: string;
+  network: NetworkName;
+}
 
 export interface TicketState {
   isProcessing: boolean;
@@ -55,6 +63,8 @@ export interface TicketState {
   gameweekNumber: number | null;
   /** A payment request was accepted and its status is being polled. */
   awaitingPayment: boolean;
+  /** While a payment is awaited, the number it was asked from. */
+  awaitedNumber: AwaitedNumber | null;
   noTeamDialog: boolean;
   /** The "Payment Request Sent" dialog, with the network the service named. */
   paymentDialog: { network: string | null } | null;
@@ -96,6 +106,7 @@ export function initialTicketState(gameweekId: number, gameweekName: string): Ti
     gameweekLabel: gameweekName,
     gameweekNumber: null,
     awaitingPayment: false,
+    awaitedNumber: null,
     noTeamDialog: false,
     paymentDialog: null,
     successDialog: false,
@@ -104,17 +115,30 @@ export function initialTicketState(gameweekId: number, gameweekName: string): Ti
 
 export const hasTeam = (state: TicketState): boolean => state.userTeamId !== null && state.userTeamId >= 1;
 
-/** The pay button takes taps only when a payment can be asked for, and never while one is under way. */
+/** The number typed is the one an awaited payment was asked from (so asking again would push it twice). */
+export function waitsOnTypedNumber(state: TicketState): boolean {
+  const awaited = state.awaitedNumber;
+  if (!state.awaitingPayment || awaited === null) return false;
+  return normalizePhone(state.phone) === awaited.phone && detectNetwork(state.phone)?.name === awaited.network;
+}
+
+/**
+ * The pay button takes taps only when a payment can be asked for: never while
+ * a request is under way, nor for the number an awaited payment went to.
+ * Another number can send its own request at once.
+ */
 export function canPay(state: TicketState): boolean {
   return (
     hasTeam(state) &&
     !state.isProcessing &&
-    !state.awaitingPayment &&
+    !waitsOnTypedNumber(state) &&
     state.gameweekId >= 1 &&
     state.priceKnown &&
     state.ticketPrice > 0
   );
 }
+
+const notAwaiting: Partial<TicketState> = { awaitingPayment: false, awaitedNumber: null };
 
 export class TicketPurchaseController {
   private state: TicketState;
@@ -123,6 +147,10 @@ export class TicketPurchaseController {
   private disposed = false;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private pollInFlight = false;
+  /** The reference the poll follows; a status reply never changes it. */
+  private awaitedReference = '';
+  /** The last payment asked for and not yet ended, checked on return to the foreground. */
+  private openReference = '';
   private appStateSubscription: { remove(): void } | null = null;
   private lastAppState: string | null | undefined;
   /** Newest price and status requests; older replies are dropped. */
@@ -222,7 +250,15 @@ export class TicketPurchaseController {
     const mark = this.paidMark;
     const status = await fetchTicketStatus(this.options.endpoint, gameweekId);
     if (this.disposed || status === null || request !== this.statusRequest || mark !== this.paidMark) return;
-    this.set({ hasTicket: status.hasTicket, ticketNo: status.ticketNo, referenceNo: status.referenceNo });
+    if (!status.hasTicket) {
+      // No ticket yet says nothing about a payment being awaited: its reference and polling stay.
+      if (!this.state.awaitingPayment) this.set({ hasTicket: false, ticketNo: status.ticketNo, referenceNo: status.referenceNo });
+      return;
+    }
+    // The ticket is held: nothing is awaited any more.
+    this.stopPolling();
+    this.openReference = '';
+    this.set({ hasTicket: true, ticketNo: status.ticketNo, referenceNo: status.referenceNo, ...notAwaiting });
   }
 
   async fetchUserTeamId(): Promise<void> {
@@ -260,8 +296,8 @@ export class TicketPurchaseController {
 
   async purchaseTicket(): Promise<void> {
     const s = this.state;
-    // One payment at a time: nothing is pushed while one is sent or awaited.
-    if (this.disposed || s.isProcessing || s.awaitingPayment) return;
+    // One request at a time, and never a second push to the number a payment is awaited from.
+    if (this.disposed || s.isProcessing || waitsOnTypedNumber(s)) return;
     const check = checkPurchase({
       phone: s.phone,
       gameweekId: s.gameweekId,
@@ -288,8 +324,9 @@ export class TicketPurchaseController {
           successMessage: PurchaseMessages.requestSent,
           isProcessing: false,
           paymentDialog: { network: result.network },
+          awaitedNumber: { phone: check.phone, network: check.network },
         });
-        this.startPolling();
+        this.startPolling(result.referenceNo);
         return;
       case 'rejected':
         this.set({ errorMessage: result.message ?? PurchaseMessages.requestFailed, isProcessing: false });
@@ -301,20 +338,23 @@ export class TicketPurchaseController {
   }
 
   /** Polls every 2 s until the payment ends, the screen closes or the ticks run out. */
-  startPolling(): void {
+  startPolling(referenceNo: string): void {
     this.stopPolling();
     let ticks = 0;
+    this.awaitedReference = referenceNo;
+    this.openReference = referenceNo;
     this.set({ awaitingPayment: true });
     const timer = setInterval(() => {
       ticks += 1;
       if (this.disposed || ticks >= POLL_TICK_LIMIT) {
         this.stopPolling();
         // A poll still on its way decides when it returns.
-        if (!this.pollInFlight) this.set({ awaitingPayment: false });
+        if (!this.pollInFlight) this.set(notAwaiting);
         return;
       }
-      // Polls never overlap: a tick while one is on its way is skipped.
-      if (!this.pollInFlight) void this.pollPaymentStatus();
+      // Polls never overlap: a tick while one is on its way is skipped, and so
+      // is one while a request to another number is being sent.
+      if (!this.pollInFlight && !this.state.isProcessing) void this.pollPaymentStatus();
     }, this.options.pollIntervalMs ?? POLL_INTERVAL_MS);
     this.pollTimer = timer;
   }
@@ -325,7 +365,7 @@ export class TicketPurchaseController {
   }
 
   private async pollPaymentStatus(): Promise<void> {
-    const referenceNo = this.state.referenceNo;
+    const referenceNo = this.awaitedReference;
     if (referenceNo === '') return;
     this.pollInFlight = true;
     let result: PollResult;
@@ -334,26 +374,32 @@ export class TicketPurchaseController {
     } finally {
       this.pollInFlight = false;
     }
-    if (this.disposed || !this.state.awaitingPayment) return;
+    // A payment replaced by a request to another number is no longer followed.
+    if (this.disposed || !this.state.awaitingPayment || referenceNo !== this.awaitedReference) return;
     if (result.kind === 'success') {
       this.stopPolling();
       this.paidMark += 1;
+      this.openReference = '';
       this.set({
         hasTicket: true,
         ticketNo: result.ticketNo,
         successMessage: PurchaseMessages.completed,
-        awaitingPayment: false,
         successDialog: true,
+        ...notAwaiting,
       });
       return;
     }
-    if (result.kind === 'ended') {
+    // While a request to another number is out, this payment's end (the service
+    // cancels the payment it replaces) is not reported; if that request fails,
+    // the next poll tells it again.
+    if (result.kind === 'ended' && !this.state.isProcessing) {
       this.stopPolling();
-      this.set({ errorMessage: paymentEndedText(result.status), awaitingPayment: false });
+      this.openReference = '';
+      this.set({ errorMessage: paymentEndedText(result.status), ...notAwaiting });
       return;
     }
     // The ticks ran out while this poll was on its way.
-    if (this.pollTimer === null) this.set({ awaitingPayment: false });
+    if (this.pollTimer === null) this.set(notAwaiting);
   }
 
   /** Back from the background: ask at once rather than wait for the next tick. */
@@ -362,8 +408,8 @@ export class TicketPurchaseController {
     this.lastAppState = next;
     if (this.disposed || next !== 'active' || previous === 'active') return;
     if (this.state.awaitingPayment) {
-      if (!this.pollInFlight) void this.pollPaymentStatus();
-    } else if (this.state.referenceNo !== '' && !this.state.hasTicket) {
+      if (!this.pollInFlight && !this.state.isProcessing) void this.pollPaymentStatus();
+    } else if (this.openReference !== '' && !this.state.hasTicket) {
       void this.checkTicketStatus();
     }
     debugLog('ticket: back in the foreground, payment awaited: ', this.state.awaitingPayment);

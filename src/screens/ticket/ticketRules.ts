@@ -31,6 +31,16 @@ export function isTanzanianMobile(normalized: string): boolean {
   return /^0[0-9]{9}$/.test(normalized);
 }
 
+/** A local number in groups of four, three and three digits: "0745 000 101". */
+export function groupLocalPhone(local: string): string {
+  return /^[0-9]{10}$/.test(local) ? `${local.slice(0, 4)} ${local.slice(4, 7)} ${local.slice(7)}` : local;
+}
+
+/** The form's note while a payment is awaited: which number it waits on, and what else can be done. */
+export function awaitingPaymentText(phone: string, network: string): string {
+  return `Waiting for the payment on ${groupLocalPhone(phone)} (${network}). Approve it on that phone, or enter another number to send a new request.`;
+}
+
 /** The network a typed number belongs to, by the first three digits of its local form. */
 export function detectNetwork(text: string): Network | null {
   const digits = normalizePhone(text);
