@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingMessage } from 'node:http';
 import type { Core } from './core';
 import { flipField, HTML_500, NOT_JSON, type FaultSpec } from './faults';
+import { noteSquadChanges } from './season';
 import { isObject, localTime, type Json, type JsonObject } from './util';
 import type { Manager, World } from './world';
 
@@ -194,6 +195,8 @@ export function endpoint(app: FastifyInstance, core: Core, file: string, options
         token: auth?.token ?? null,
       };
       result = await handler(ctx);
+      // The tables over all managers are kept until a squad changes: the one this request may have changed.
+      if (auth) noteSquadChanges(world, auth.user);
     }
     if (fault && isObject(result.body)) {
       if (fault.mode === 'success1' && result.body.success === true) result.body.success = 1;

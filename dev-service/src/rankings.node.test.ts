@@ -1,5 +1,6 @@
 // The competition table, the season totals and the points history: every
 // figure follows from the season's points, for several hundred managers.
+import { hasFullSquad, seasonAt, seasonTotal, standing } from './season';
 import { withSignedInService } from './testKit';
 
 const kit = withSignedInService();
@@ -98,5 +99,116 @@ describe('get_points_history.php', () => {
     expect(body.data.history[0].gameweek_id).toBe(3);
     const anonymous = await get('get_points_history.php', null);
     expect(anonymous.body.success).toBe(false);
+  });
+});
+
+describe('the tables under the polling of many phones', () => {
+  const world = () => kit.svc.service.core.world;
+  const post = async (path: string, body: unknown, token: string | null = kit.token) => {
+    const res = await fetch(`${kit.svc.apiBaseUrl}/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as { success: boolean; message?: string; data: Record<string, unknown> };
+  };
+  const signInAs = async (mobile: string) => (await post('login.php', { mobile, password: 'vz-test-123' }, null)).data as { token: string; user: { user_id: number; overall_rank: number | null } };
+  const pitch = async (userId: number) => (await get<{ rank: number | null; overall_rank: number | null; net_points: number }>(`get_points_pitch.php?user_id=${userId}`)).body.data;
+
+  // The figures worked out afresh from the season, as a reference for what the endpoints send.
+  const freshRanks = (): Map<number, number> => {
+    const w = world();
+    const season = seasonAt(w, new Date());
+    const rows = [...w.managers.values()].filter(hasFullSquad).map((m) => ({ id: m.id, total: seasonTotal(w, season, m) }));
+    rows.sort((a, b) => b.total - a.total || a.id - b.id);
+    return new Map(rows.map((r, i) => [r.id, i + 1]));
+  };
+  const freshTable = (gw: number): number[] => {
+    const w = world();
+    const season = seasonAt(w, new Date());
+    const rows = [...w.managers.values()].flatMap((m) => {
+      const s = standing(w, season, m, gw);
+      return s && s.picks.length === 15 ? [{ id: m.id, net: s.net, total: seasonTotal(w, season, m, gw) }] : [];
+    });
+    rows.sort((a, b) => b.net - a.net || b.total - a.total || a.id - b.id);
+    return rows.map((r) => r.id);
+  };
+  const tableIds = async (gw: number) => (await table(gw)).rankings.map((r) => r.user_id);
+
+  it('answers a burst of points-pitch, home and sign-in requests without working out the whole table for each', async () => {
+    const crowd = Array.from({ length: 30 }, (_, i) => `0718${String(2001 + i).padStart(6, '0')}`);
+    const burst = () => [
+      ...crowd.map((_, i) => get(`get_points_pitch.php?user_id=${2001 + i}`)),
+      ...crowd.map(() => get('get_home_squad_points.php')),
+      ...crowd.map((mobile) => signInAs(mobile)),
+    ];
+    await Promise.all(burst());
+    const started = Date.now();
+    const replies = await Promise.all(burst());
+    const took = Date.now() - started;
+    expect(replies).toHaveLength(90);
+    // Ninety requests that each work out the ranks of every manager take well over a second.
+    expect(took).toBeLessThan(700);
+  });
+
+  it('the ranks move with the live clock', async () => {
+    const before = freshRanks();
+    const ids = [...before.keys()];
+    for (const id of ids.slice(0, 5)) await pitch(id);
+    await table(5);
+    kit.svc.clock({ minutes: 40 });
+    const after = freshRanks();
+    const moved = ids.filter((id) => after.get(id) !== before.get(id)).slice(0, 8);
+    expect(moved.length).toBeGreaterThan(0);
+    for (const id of moved) expect((await pitch(id)).overall_rank).toBe(after.get(id));
+    expect(await tableIds(5)).toEqual(freshTable(5));
+    const home = (await get<{ rank: number | null }>('get_home_squad_points.php')).body.data;
+    expect(home.rank).toBe(after.get(101));
+  });
+
+  it('a squad saved or transfers made show in the ranks at once', async () => {
+    // Salim (0765000121) has 14 players: no rank until his squad is whole.
+    const salim = await signInAs('0765000121');
+    expect(salim.user.overall_rank).toBeNull();
+    await table(6);
+    await pitch(101);
+    const suggestion = (await post('auto-pick-squad.php', {}, salim.token)).data as { players: { player_id: number }[]; captain_id: number; vice_captain_id: number };
+    const saved = await post(
+      'save-pick-team.php',
+      { player_ids: suggestion.players.map((p) => p.player_id), captain_id: suggestion.captain_id, vice_captain_id: suggestion.vice_captain_id },
+      salim.token,
+    );
+    expect(saved.success).toBe(true);
+    const ranks = freshRanks();
+    expect(ranks.get(salim.user.user_id)).toEqual(expect.any(Number));
+    expect((await signInAs('0765000121')).user.overall_rank).toBe(ranks.get(salim.user.user_id));
+    expect(await tableIds(6)).toEqual(freshTable(6));
+
+    // Two more transfers than the free ones cost Neema points in gameweek 6, and her place there.
+    const w = world();
+    const mine = w.managers.get(101)!.squads.get(6)!;
+    const owned = new Set(mine.map((p) => p.playerId));
+    const perClub = new Map<number, number>();
+    for (const p of mine) {
+      const club = w.playerById.get(p.playerId)!.clubId;
+      perClub.set(club, (perClub.get(club) ?? 0) + 1);
+    }
+    const transfers = mine
+      .filter((p) => w.playerById.get(p.playerId)!.position === 'MID')
+      .slice(0, 2)
+      .map((p) => {
+        const out = w.playerById.get(p.playerId)!;
+        const replacement = w.players.find(
+          (c) => c.position === out.position && !owned.has(c.id) && c.priceTenths <= out.priceTenths && (c.clubId === out.clubId || (perClub.get(c.clubId) ?? 0) < 3),
+        )!;
+        owned.add(replacement.id);
+        perClub.set(replacement.clubId, (perClub.get(replacement.clubId) ?? 0) + 1);
+        return { player_out_id: out.id, player_in_id: replacement.id };
+      });
+    const made = await post('make_transfers_bulk.php', { gameweek_id: 6, transfers });
+    expect(made).toMatchObject({ success: true, data: { points_cost: 4 } });
+    const next = await table(6);
+    expect(next.rankings.find((r) => r.user_id === 101)?.team_points).toBe(-4);
+    expect(next.rankings.map((r) => r.user_id)).toEqual(freshTable(6));
   });
 });

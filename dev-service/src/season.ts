@@ -450,13 +450,130 @@ export function hasFullSquad(manager: Manager): boolean {
   return false;
 }
 
+// ---------------------------------------------------------------------------------------------
+// Tables: figures over every manager, kept while neither the clock nor the squads change
+
+/** A digest of one manager's picks of every gameweek (player, bench, captain) and transfer costs. */
+function squadDigest(m: Manager): string {
+  let a = 0x811c9dc5;
+  let b = 0x01000193;
+  for (const [gw, picks] of m.squads) {
+    a = Math.imul(a ^ (gw * 64 + picks.length), 0x01000193);
+    b = Math.imul(b ^ (gw * 64 + picks.length), 0x5bd1e995);
+    for (const p of picks) {
+      const v = p.playerId * 4 + (p.isSub ? 2 : 0) + (p.captain ? 1 : 0);
+      a = Math.imul(a ^ v, 0x01000193);
+      b = Math.imul(b ^ v, 0x5bd1e995) ^ (b >>> 15);
+    }
+  }
+  for (const [gw, cost] of m.transferCost) {
+    a = Math.imul(a ^ (gw * 100_003 + cost), 0x01000193);
+    b = Math.imul(b ^ (gw * 100_003 + cost), 0x5bd1e995) ^ (b >>> 15);
+  }
+  return `${a >>> 0}:${b >>> 0}`;
+}
+
+/** Each manager's digest when last looked at. */
+const squadMarks = new WeakMap<Manager, string>();
+/** Moves on whenever a manager's picks or transfer costs are found changed. */
+const squadRevisions = new WeakMap<World, number>();
+
+/**
+ * Looks whether the manager's picks or transfer costs changed since last looked at (a new list or
+ * an edit in place alike); if so, or if he was never looked at, the tables are computed afresh.
+ * Every request looks at its own manager, the only one whose squad a request can change.
+ */
+export function noteSquadChanges(world: World, m: Manager): void {
+  const digest = squadDigest(m);
+  if (squadMarks.get(m) === digest) return;
+  squadMarks.set(m, digest);
+  squadRevisions.set(world, (squadRevisions.get(world) ?? 0) + 1);
+}
+
+interface TableCache {
+  key: string;
+  entries: Map<string, unknown>;
+}
+
+const tableCache = new WeakMap<World, TableCache>();
+
+/**
+ * `compute()` once per clock reading, number of managers and revision of the squads; the same
+ * value until one of them changes.
+ */
+function tableOnce<T>(world: World, view: SeasonView, name: string, compute: () => T): T {
+  const key = `${view.reading}:${world.managers.size}:${squadRevisions.get(world) ?? 0}`;
+  let cache = tableCache.get(world);
+  if (!cache || cache.key !== key) {
+    cache = { key, entries: new Map() };
+    tableCache.set(world, cache);
+  }
+  if (cache.entries.has(name)) return cache.entries.get(name) as T;
+  const value = compute();
+  cache.entries.set(name, value);
+  return value;
+}
+
+/** Every manager's net points over gameweeks 1 to `upTo`. */
+export function seasonTotals(world: World, view: SeasonView, upTo = world.currentGw): ReadonlyMap<number, number> {
+  return tableOnce(world, view, `totals:${upTo}`, () => new Map([...world.managers.values()].map((m) => [m.id, seasonTotal(world, view, m, upTo)])));
+}
+
 /** Places by season total after gameweek `upTo` (1 = best); managers without a squad are left out. */
-export function overallRanks(world: World, view: SeasonView, upTo = world.currentGw): Map<number, number> {
-  const rows = [...world.managers.values()]
-    .filter(hasFullSquad)
-    .map((m) => ({ id: m.id, total: seasonTotal(world, view, m, upTo) }))
-    .sort((a, b) => b.total - a.total || a.id - b.id);
-  return new Map(rows.map((r, i) => [r.id, i + 1]));
+export function overallRanks(world: World, view: SeasonView, upTo = world.currentGw): ReadonlyMap<number, number> {
+  return tableOnce(world, view, `ranks:${upTo}`, () => {
+    const totals = seasonTotals(world, view, upTo);
+    const rows = [...world.managers.values()]
+      .filter(hasFullSquad)
+      .map((m) => ({ id: m.id, total: totals.get(m.id) ?? 0 }))
+      .sort((a, b) => b.total - a.total || a.id - b.id);
+    return new Map(rows.map((r, i) => [r.id, i + 1]));
+  });
+}
+
+export interface TableRow {
+  id: number;
+  /** Net points of the gameweek. */
+  teamPoints: number;
+  /** Net points up to and including the gameweek. */
+  season: number;
+}
+
+export interface GameweekTable {
+  /** Best first. */
+  rows: readonly TableRow[];
+  /** Place (1 = best) per manager in the table. */
+  place: ReadonlyMap<number, number>;
+}
+
+/** Places in gameweek `gw` of the managers with 15 picks for it, by the gameweek's points, then the season's. */
+export function gameweekTable(world: World, view: SeasonView, gw: number): GameweekTable {
+  return tableOnce(world, view, `table:${gw}`, () => {
+    const totals = seasonTotals(world, view, gw);
+    const rows: TableRow[] = [];
+    for (const m of world.managers.values()) {
+      const s = standing(world, view, m, gw);
+      if (!s || s.picks.length !== 15) continue;
+      rows.push({ id: m.id, teamPoints: s.net, season: totals.get(m.id) ?? 0 });
+    }
+    rows.sort((a, b) => b.teamPoints - a.teamPoints || b.season - a.season || a.id - b.id);
+    return { rows, place: new Map(rows.map((r, i) => [r.id, i + 1])) };
+  });
+}
+
+/** The net points of gameweek `gw` of each manager with 15 picks for it. */
+export function gameweekScores(world: World, view: SeasonView, gw: number): readonly number[] {
+  return tableOnce(world, view, `scores:${gw}`, () => {
+    const scores: number[] = [];
+    for (const m of world.managers.values()) {
+      const picks = m.squads.get(gw);
+      if (!picks || picks.length !== 15) continue;
+      let sum = 0;
+      for (const pick of picks) if (!pick.isSub) sum += view.gwPoints(pick.playerId, gw) * (pick.captain ? 2 : 1);
+      scores.push(sum - (m.transferCost.get(gw) ?? 0));
+    }
+    return scores;
+  });
 }
 
 /** The squad a manager holds now: the next gameweek's, else the latest before it. */

@@ -1,6 +1,6 @@
 /** The JSON records the service sends, built from the world. */
 import { API_FOLDER, SITE_FOLDER, type Ctx } from './http';
-import { overallRanks, seasonAt, seasonTotal, type PickPoints, type SeasonView } from './season';
+import { gameweekScores, noteSquadChanges, overallRanks, seasonAt, seasonTotal, type PickPoints, type SeasonView } from './season';
 import { localTime, money, shortDateTime, type Json, type JsonObject } from './util';
 import type { Club, Fixture, Gameweek, Manager, Pick, Player, World } from './world';
 
@@ -26,6 +26,8 @@ export function userPicture(ctx: Ctx, pic: string | null): string | null {
 }
 
 export function view(ctx: Ctx): SeasonView {
+  // A squad changed earlier in this request is seen by the tables read after it.
+  if (ctx.user) noteSquadChanges(ctx.world, ctx.user);
   return seasonAt(ctx.world, ctx.now);
 }
 
@@ -196,7 +198,7 @@ export function gameweekRecord(ctx: Ctx, gw: Gameweek, season = view(ctx)): Json
     is_auto_sub_processed: n < w.currentGw ? 1 : 0,
   };
   if (n <= w.currentGw) {
-    const scores = [...w.managers.values()].map((m) => stand(w, season, m, n)).filter((x): x is number => x !== null);
+    const scores = gameweekScores(w, season, n);
     rec.average_score = scores.length ? Math.round(scores.reduce((s, x) => s + x, 0) / scores.length) : 0;
     rec.highest_score = scores.length ? Math.max(...scores) : 0;
     let top: Player | null = null;
@@ -212,14 +214,6 @@ export function gameweekRecord(ctx: Ctx, gw: Gameweek, season = view(ctx)): Json
     rec.top_player_points = top ? topPoints : 0;
   }
   return rec;
-}
-
-function stand(w: World, season: SeasonView, m: Manager, gw: number): number | null {
-  const picks = m.squads.get(gw);
-  if (!picks || picks.length !== 15) return null;
-  let sum = 0;
-  for (const pick of picks) if (!pick.isSub) sum += season.gwPoints(pick.playerId, gw) * (pick.captain ? 2 : 1);
-  return sum - (m.transferCost.get(gw) ?? 0);
 }
 
 /** The user record; never carries the password. */

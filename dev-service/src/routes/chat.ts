@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Core } from '../core';
 import { badQuery, bodyObject, endpoint, fail, isReply, ok, queryId, type Ctx } from '../http';
-import { overallRanks, seasonTotal } from '../season';
+import { overallRanks, seasonTotal, seasonTotals } from '../season';
 import { notify } from '../seed';
 import { idFrom, localTime, maskMobile, MINUTE_MS, type JsonObject } from '../util';
 import { absolutePicture, view } from '../views';
@@ -240,9 +240,10 @@ export function registerChatRoutes(app: FastifyInstance, core: Core): void {
     const offset = queryId(ctx, 'offset') ?? 0;
     const season = view(ctx);
     const ranks = overallRanks(w, season);
+    const totals = seasonTotals(w, season);
     const others = [...w.managers.values()]
       .filter((m) => m.id !== ctx.user.id)
-      .map((m) => ({ m, total: seasonTotal(w, season, m) }))
+      .map((m) => ({ m, total: totals.get(m.id) ?? 0 }))
       .sort((a, b) => b.total - a.total || a.m.fullName.localeCompare(b.m.fullName));
     const users = others.slice(offset, offset + limit).map(({ m, total }) => {
       const rec: JsonObject = {

@@ -2,27 +2,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Core } from '../core';
 import { badQuery, endpoint, fail, ok, queryId, type ApiReply, type Ctx } from '../http';
-import { hasFullSquad, overallRanks, seasonTotal, standing, type SeasonView } from '../season';
+import { gameweekTable, hasFullSquad, overallRanks, seasonTotal, seasonTotals, standing } from '../season';
 import type { JsonObject } from '../util';
 import { absolutePicture, hasTicket, pointsPick, view } from '../views';
 import type { World } from '../world';
-
-interface Row {
-  id: number;
-  teamPoints: number;
-  season: number;
-}
-
-/** Places in gameweek `gw` by the gameweek's points, then the season's. */
-function table(world: World, season: SeasonView, gw: number): Row[] {
-  const rows: Row[] = [];
-  for (const m of world.managers.values()) {
-    const s = standing(world, season, m, gw);
-    if (!s || s.picks.length !== 15) continue;
-    rows.push({ id: m.id, teamPoints: s.net, season: seasonTotal(world, season, m, gw) });
-  }
-  return rows.sort((a, b) => b.teamPoints - a.teamPoints || b.season - a.season || a.id - b.id);
-}
 
 function gameweekParam(ctx: Ctx): number | null | 'bad' {
   const id = queryId(ctx, 'gameweek_id') ?? queryId(ctx, 'gameweek_number');
@@ -61,8 +44,8 @@ export function registerPointsRoutes(app: FastifyInstance, core: Core): void {
     if (g === 'bad') return fail('Invalid gameweek');
     const gw = g ?? w.currentGw;
     const season = view(ctx);
-    const rows = table(w, season, gw);
-    const before = gw > 1 ? new Map(table(w, season, gw - 1).map((r, i) => [r.id, i + 1])) : new Map<number, number>();
+    const { rows, place: placeNow } = gameweekTable(w, season, gw);
+    const before = gw > 1 ? gameweekTable(w, season, gw - 1).place : new Map<number, number>();
     const rankings: JsonObject[] = rows.map((r, i) => {
       const m = w.managers.get(r.id)!;
       return {
@@ -83,14 +66,14 @@ export function registerPointsRoutes(app: FastifyInstance, core: Core): void {
       };
     });
     const mine = standing(w, season, ctx.user, gw);
-    const place = rows.findIndex((r) => r.id === ctx.user.id);
+    const place = placeNow.get(ctx.user.id) ?? null;
     const currentUser: JsonObject | null = mine
       ? {
           user_id: ctx.user.id,
           team_points: mine.net,
           user_total_points: seasonTotal(w, season, ctx.user, gw),
-          overall_rank: place >= 0 ? place + 1 : null,
-          rank: place >= 0 ? place + 1 : null,
+          overall_rank: place,
+          rank: place,
           starting_points: mine.startingPoints,
           bench_points: mine.benchPoints,
           transfer_cost: mine.transferCost,
@@ -103,9 +86,10 @@ export function registerPointsRoutes(app: FastifyInstance, core: Core): void {
   endpoint(app, core, 'get_season_totals.php', {}, (ctx) => {
     const w = ctx.world;
     const season = view(ctx);
+    const all = seasonTotals(w, season);
     const totals: JsonObject = {};
-    for (const m of w.managers.values()) if (hasFullSquad(m)) totals[String(m.id)] = seasonTotal(w, season, m);
-    return ok({ totals, my_total: seasonTotal(w, season, ctx.user) });
+    for (const m of w.managers.values()) if (hasFullSquad(m)) totals[String(m.id)] = all.get(m.id) ?? 0;
+    return ok({ totals, my_total: all.get(ctx.user.id) ?? 0 });
   });
 
   endpoint(app, core, 'get_points_history.php', {}, (ctx) => {
@@ -161,7 +145,6 @@ export function registerPointsRoutes(app: FastifyInstance, core: Core): void {
     const season = view(ctx);
     const s = standing(w, season, m, gw);
     if (!s || !s.picks.length) return fail('No picks for this gameweek');
-    const place = table(w, season, gw).findIndex((r) => r.id === m.id);
     return ok({
       user_id: m.id,
       gameweek_id: gw,
@@ -174,7 +157,7 @@ export function registerPointsRoutes(app: FastifyInstance, core: Core): void {
       net_points: s.net,
       starting_points: s.startingPoints,
       bench_points: s.benchPoints,
-      rank: place >= 0 ? place + 1 : null,
+      rank: gameweekTable(w, season, gw).place.get(m.id) ?? null,
       overall_rank: overallRanks(w, season).get(m.id) ?? null,
       is_live: gw === w.currentGw,
       picks: s.picks.map((row) => pointsPick(ctx, row, gw)),
