@@ -128,3 +128,41 @@ test('the points history shows a past gameweek\'s picks with the captain\'s mult
   await byTestId(page, 'history.chip.all').click();
   await expect(byTestId(page, 'history.tile.1')).toBeVisible();
 });
+
+/** How far the points history's chip row is scrolled: the scroll offset of the chips' nearest scrolling box. */
+function chipScroll(page: Page): Promise<number> {
+  return byTestId(page, 'history.chip.all').evaluate((el) => {
+    let box: HTMLElement | null = el.parentElement;
+    while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowX)) box = box.parentElement;
+    return box ? box.scrollLeft : -1;
+  });
+}
+
+test('the points history\'s chip row stays where the manager scrolled it when a gameweek is chosen', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page);
+  await expect(byTestId(page, 'home.page')).toBeVisible({ timeout: 20_000 });
+  await byTestId(page, 'nav.tab.profile').click();
+  await byTestId(page, 'profile.menu.pointsHistory').click();
+  const row = byTestId(page, 'history.chips');
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  const chips = row.locator('[data-testid^="history.chip."]');
+  const last = chips.last();
+  const lastId = (await last.getAttribute('data-testid'))!;
+  // At 390 px the last gameweek's chip starts off screen; the manager scrolls the row to it.
+  expect((await last.boundingBox())!.x + (await last.boundingBox())!.width).toBeGreaterThan(390);
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(1_000, 0);
+  await expect.poll(() => chipScroll(page)).toBeGreaterThan(0);
+  const scrolled = await chipScroll(page);
+  await last.click();
+  await expect(byTestId(page, 'history.detail')).toBeVisible({ timeout: 15_000 });
+  const chosen = byTestId(page, lastId);
+  await expect(chosen).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: '/tmp/shots-pointsfix/history-chosen-chip.png' });
+  expect(await chipScroll(page)).toBe(scrolled);
+  const chip = (await chosen.boundingBox())!;
+  expect(chip.x).toBeGreaterThanOrEqual(0);
+  expect(chip.x + chip.width).toBeLessThanOrEqual(390);
+});

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -41,7 +41,7 @@ function Chip({ label, selected, onPress, testID }: { label: string; selected: b
   const edge = look.interpolate({ inputRange: [0, 1], outputRange: [colors.hairline, TEAL] });
   const ink = look.interpolate({ inputRange: [0, 1], outputRange: [colors.ink, colors.white] });
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityState={{ selected }} testID={testID}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityState={{ selected }} aria-selected={selected} testID={testID}>
       <Animated.View style={[styles.chip, selected && styles.chipShadow, { backgroundColor: fill, borderColor: edge }]}>
         <Animated.Text style={[styles.chipText, { color: ink }]}>{label}</Animated.Text>
       </Animated.View>
@@ -147,6 +147,16 @@ export default function PointsHistoryScreen({ fetch }: PointsHistoryScreenProps 
     return () => controller.stop();
   }, [controller]);
   const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // Every load draws the list afresh behind the spinner: the chip row comes
+  // back scrolled where the manager left it, so the chosen chip stays in view.
+  const chipRow = useRef<ScrollView>(null);
+  const chipOffset = useRef(0);
+  const keepChipOffset = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    chipOffset.current = e.nativeEvent.contentOffset.x;
+  };
+  const restoreChipOffset = () => {
+    if (chipOffset.current > 0) chipRow.current?.scrollTo({ x: chipOffset.current, animated: false });
+  };
   const reload = () => void controller.loadHistory(s.selectedGwId ?? undefined);
   const open = (id: number) => void controller.openGwDetail(id);
 
@@ -185,7 +195,16 @@ export default function PointsHistoryScreen({ fetch }: PointsHistoryScreenProps 
           </Text>
         </LinearGradient>
         <Text style={styles.filterLabel}>Filter by Gameweek</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView
+          ref={chipRow}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          onScroll={keepChipOffset}
+          scrollEventThrottle={16}
+          onContentSizeChange={restoreChipOffset}
+          testID="history.chips"
+        >
           <Chip label="All" selected={s.selectedGwId === null} onPress={() => void controller.loadHistory()} testID="history.chip.all" />
           {s.availableGameweeks.map((gw, i) => {
             const id = gameweekIdOf(gw);
