@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { byTestId, failOnPageErrors, moveClock, openSignIn, resetService, signIn } from './support';
+import { byTestId, failOnPageErrors, moveClock, openSignIn, resetService, setFault, signIn } from './support';
 
 /** From the dashboard's "Pick Team" to the loaded lineup editor. */
 async function openEditor(page: Page): Promise<void> {
@@ -89,18 +89,49 @@ test('captain and vice-captain move at once and are still there after a reload',
   await expect(byTestId(page, 'pickTeam.card.3.tag')).toHaveText('VC');
   await expect(page.getByTestId(/^pickTeam\.card\.\d+\.armband$/)).toHaveCount(2);
 
-  // A bench player cannot wear an armband here: the service refuses and the screen goes back.
+  // A bench player may wear an armband too; the starter loses it.
   await sheetAction(page, 12, 'captain');
-  await expect(snack(page)).toHaveText('Captain and vice-captain must be in your starting XI');
-  await expect(byTestId(page, 'pickTeam.card.12.tag')).toHaveCount(0);
-  await expect(byTestId(page, 'pickTeam.card.2.armband')).toHaveText('C');
+  await expect(snack(page)).toHaveText('Captain updated successfully!');
+  await expect(byTestId(page, 'pickTeam.card.12.tag')).toHaveText('C');
+  await expect(byTestId(page, 'pickTeam.card.2.armband')).toHaveCount(0);
 
   await page.reload();
   await openEditor(page);
-  await expect(byTestId(page, 'pickTeam.card.2.armband')).toHaveText('C');
+  await expect(byTestId(page, 'pickTeam.card.12.tag')).toHaveText('C');
   await expect(byTestId(page, 'pickTeam.card.3.armband')).toHaveText('V');
   await byTestId(page, 'pickTeam.tab.list').click();
-  await expect(byTestId(page, 'pickTeam.row.2')).toContainText('C');
+  await expect(byTestId(page, 'pickTeam.row.3')).toContainText('V');
+});
+
+test('a substitution whose reply was lost is reloaded from the service and not made twice', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signInAndOpen(page);
+  const defender = (await nameAt(page, 1).textContent()) ?? '';
+  const midfielder = (await nameAt(page, 13).textContent()) ?? '';
+  // The service makes the change after the editor has given up on the reply (15 s).
+  await setFault({ file: 'manual_substitution.php', action: 'substitute', mode: 'delay', delayMs: 17_000, times: 1 });
+  await sheetAction(page, 1, 'substitute');
+  await sheetAction(page, 13, 'substitute');
+  await byTestId(page, 'pickTeam.dialog.confirm').click();
+  await expect(snack(page)).toHaveText('Error: the request timed out. Reloading your lineup from the service.', { timeout: 25_000 });
+  await expect(byTestId(page, 'pickTeam.card.0')).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots-lineup/lost-reply.png' });
+  await expect(nameAt(page, 1)).toHaveText(defender);
+
+  // The late change has landed; the manager, still seeing the defender, makes the same change again.
+  await page.waitForTimeout(3_000);
+  await sheetAction(page, 1, 'substitute');
+  await sheetAction(page, 13, 'substitute');
+  await byTestId(page, 'pickTeam.dialog.confirm').click();
+  await expect(snack(page)).toHaveText('Your lineup had changed on the service and was reloaded. Check it and choose again.');
+  await expect(nameAt(page, 1)).toHaveText(midfielder);
+  await expect(nameAt(page, 13)).toHaveText(defender);
+  await page.screenshot({ path: '/tmp/shots-lineup/reloaded.png' });
+
+  await page.reload();
+  await openEditor(page);
+  await expect(nameAt(page, 1)).toHaveText(midfielder);
+  await expect(byTestId(page, 'pickTeam.formation')).toHaveText('3-5-2');
 });
 
 test('after the deadline the editor is locked', async ({ page }) => {
