@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { byTestId, demo, openSignIn, resetService, serviceUrl, signIn } from './support';
+import { byTestId, demo, openSignIn, resetService, serviceUrl, setFault, signIn } from './support';
 
 const api = `${serviceUrl}/vidid_aderazu_dad`;
 
@@ -36,15 +36,15 @@ async function squadAndPlayers(): Promise<{ squad: SquadPlayer[]; players: Catal
 const priceOf = (p: SquadPlayer) => p.price ?? ((p.now_cost ?? 0) > 20 ? (p.now_cost ?? 0) / 10 : (p.now_cost ?? 0));
 const idOf = (p: Catalogue) => p.id ?? p.player_id ?? 0;
 
-/** Two legal, affordable replacements of midfielders from clubs the squad does not hold. */
-function twoTransfers(squad: SquadPlayer[], players: Catalogue[]) {
+/** Legal, affordable replacements of the dearest midfielders (two unless told), from clubs the squad does not hold. */
+function twoTransfers(squad: SquadPlayer[], players: Catalogue[], count = 2) {
   const owned = new Set(squad.map((p) => p.player_id));
   const clubs = new Set(squad.map((p) => p.team_id));
   const outs = squad
     .map((p, slot) => ({ p, slot }))
     .filter(({ p }) => p.position === 'MID')
     .sort((a, b) => priceOf(b.p) - priceOf(a.p))
-    .slice(0, 2);
+    .slice(0, count);
   const used = new Set<number>();
   return outs.map(({ p, slot }) => {
     const inn = players.find(
@@ -53,6 +53,27 @@ function twoTransfers(squad: SquadPlayer[], players: Catalogue[]) {
     used.add(inn.team_id);
     return { slot, out: p, in: inn };
   });
+}
+
+type Step = ReturnType<typeof twoTransfers>[number];
+
+/** Chooses each step's replacement on the pitch. */
+async function choose(page: Page, plan: Step[]): Promise<void> {
+  for (const step of plan) {
+    await byTestId(page, `transfers.card.${step.slot}`).click();
+    await byTestId(page, 'transfers.sheet.search').fill(step.in.web_name);
+    await byTestId(page, `transfers.sheet.row.${idOf(step.in)}`).click();
+    await expect(byTestId(page, 'transfers.sheet')).toBeHidden();
+    await expect(byTestId(page, `transfers.card.${step.slot}.name`)).toHaveText(step.in.web_name);
+  }
+}
+
+/** The demo manager's count of transfers this gameweek, as the service holds it. */
+async function transfersMade(): Promise<number> {
+  const login = await fetch(`${api}/login.php`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(demo) });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const reply = await fetch(`${api}/get_user_team_transfer.php?gameweek_id=6`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await reply.json()) as { data: { transfers_this_gameweek: number } }).data.transfers_this_gameweek;
 }
 
 async function openTransfersTab(page: Page): Promise<void> {
@@ -82,13 +103,7 @@ test('a third transfer of the gameweek costs 4 points, and confirming reloads th
   // One transfer is already made this gameweek.
   await expect(byTestId(page, 'transfers.free')).toHaveText('1');
 
-  for (const step of plan) {
-    await byTestId(page, `transfers.card.${step.slot}`).click();
-    await byTestId(page, 'transfers.sheet.search').fill(step.in.web_name);
-    await byTestId(page, `transfers.sheet.row.${idOf(step.in)}`).click();
-    await expect(byTestId(page, 'transfers.sheet')).toBeHidden();
-    await expect(byTestId(page, `transfers.card.${step.slot}.name`)).toHaveText(step.in.web_name);
-  }
+  await choose(page, plan);
   await expect(byTestId(page, 'transfers.cost')).toHaveText('-4');
   await expect(byTestId(page, 'transfers.warning')).toContainText('Umezidi free transfers (3/2) — utakatwa -4 pts');
   await expect(byTestId(page, 'transfers.pending.heading')).toHaveText('2 Transfers');
@@ -148,4 +163,66 @@ test('after the deadline the lock shows and no sheet opens; the page pushed from
 
   await byTestId(page, 'transfers.back').click();
   await expect(byTestId(page, 'home.section.quickActions')).toBeVisible();
+});
+
+// The two roads on which the screen once kept the old count after a submission
+// and offered the next transfer as free while the service charged it.
+test.describe('after a submission the screen may not know the outcome of', () => {
+  test('a time-out whose transfers reach the service late: the next tap finds them there and asks nothing', async ({ page }) => {
+    test.setTimeout(90_000);
+    const { squad, players } = await squadAndPlayers();
+    const plan = twoTransfers(squad, players, 3);
+    await openTransfersTab(page);
+    await choose(page, plan.slice(0, 2));
+    // Held past the app's 15 s time-out, then applied.
+    await setFault({ file: 'make_transfers_bulk.php', mode: 'delay', delayMs: 17_000, times: 1 });
+    const button = byTestId(page, 'transfers.confirm.button');
+    await button.click();
+    await byTestId(page, 'transfers.confirm.ok').click();
+    await expect(page.getByText('Exception: Network error: the request timed out')).toBeVisible({ timeout: 25_000 });
+    // Read again at once: nothing there yet, so the changes stay to be sent again.
+    await expect(button).toHaveAttribute('aria-label', 'Confirm 2 Transfers (\u22124 pts)');
+    await expect.poll(transfersMade, { timeout: 10_000 }).toBe(3);
+
+    await button.click();
+    await expect(page.getByText('Transfer completed successfully!')).toBeVisible();
+    await expect(byTestId(page, 'transfers.confirm')).toHaveCount(0);
+    await expect(byTestId(page, 'transfers.pending')).toBeHidden();
+    for (const step of plan.slice(0, 2)) await expect(byTestId(page, `transfers.card.${step.slot}.name`)).toHaveText(step.in.web_name);
+    await expect(byTestId(page, 'transfers.free')).toHaveText('0');
+    await expect(byTestId(page, 'transfers.cost')).toHaveText('-4');
+
+    await choose(page, plan.slice(2));
+    await expect(button).toHaveAttribute('aria-label', 'Confirm 1 Transfer (\u22128 pts)');
+    await button.click();
+    await expect(byTestId(page, 'transfers.confirm.summary')).toHaveText('1 pending • This GW: 4 • Free left: 0');
+    await expect(byTestId(page, 'transfers.confirm.cost')).toHaveText('Points cost: -8 pts');
+    const log = (await (await fetch(`${serviceUrl}/__control/requests`)).json()) as { data: { path: string }[] };
+    expect(log.data.filter((r) => r.path.endsWith('/make_transfers_bulk.php'))).toHaveLength(1);
+  });
+
+  test('a success whose reload fails: the button waits for the squad, with a retry, before the next confirmation', async ({ page }) => {
+    const { squad, players } = await squadAndPlayers();
+    const plan = twoTransfers(squad, players, 3);
+    await openTransfersTab(page);
+    await choose(page, plan.slice(0, 2));
+    await setFault({ file: 'get_user_team_transfer.php', mode: 'html500', times: 1 });
+    const button = byTestId(page, 'transfers.confirm.button');
+    await button.click();
+    await byTestId(page, 'transfers.confirm.ok').click();
+    await expect(page.getByText('Transfer completed successfully!')).toBeVisible();
+    await expect(button).toHaveAttribute('aria-label', 'Retry loading your squad');
+    await expect(button).toBeEnabled();
+    await expect(byTestId(page, 'transfers.reload.note')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots-transfers/held.png' });
+
+    await button.click();
+    await expect(button).toHaveAttribute('aria-label', 'Tap a player to transfer or remove');
+    await expect(byTestId(page, 'transfers.reload.note')).toHaveCount(0);
+    await expect(byTestId(page, 'transfers.cost')).toHaveText('-4');
+    await choose(page, plan.slice(2));
+    await button.click();
+    await expect(byTestId(page, 'transfers.confirm.summary')).toHaveText('1 pending • This GW: 4 • Free left: 0');
+    await expect(byTestId(page, 'transfers.confirm.cost')).toHaveText('Points cost: -8 pts');
+  });
 });

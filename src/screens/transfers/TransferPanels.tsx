@@ -14,8 +14,10 @@ import {
   formatDeadline,
   moneyText,
   pendingHeading,
+  RELOAD_NOTE,
   type Deadline,
   type PendingTransfer,
+  type ReloadHold,
   type TransferFigures,
 } from './transferRules';
 
@@ -202,31 +204,50 @@ export function TabToggle({ selectedTab, onSelect }: { selectedTab: number; onSe
   );
 }
 
+/** Said above the bottom button while it waits for a reload that failed. */
+export function ReloadNote() {
+  return (
+    <Text style={styles.reloadNote} testID="transfers.reload.note">
+      {RELOAD_NOTE}
+    </Text>
+  );
+}
+
+/**
+ * The bottom button. While `hold` is set it does not confirm: it says that the
+ * squad is being read again, or, once that failed, reads it again when tapped.
+ */
 export function ConfirmButton({
   figures,
   deadlinePassed,
   isSubmitting,
+  hold,
   onPress,
+  onRetry,
 }: {
   figures: TransferFigures;
   deadlinePassed: boolean;
   isSubmitting: boolean;
+  hold: ReloadHold;
   onPress: () => void;
+  onRetry: () => void;
 }) {
-  const enabled = !isSubmitting && figures.isValid && !deadlinePassed;
-  const { icon, text } = confirmButtonContent(figures, deadlinePassed);
+  const retry = hold === 'failed' && !deadlinePassed;
+  const enabled = retry || (hold === null && !isSubmitting && figures.isValid && !deadlinePassed);
+  const { icon, text } = confirmButtonContent(figures, deadlinePassed, hold);
   const foreground = enabled ? colors.white : colors.soft;
+  const busy = isSubmitting && hold === null;
   return (
     <Pressable
       style={[styles.button, !enabled && styles.buttonDisabled]}
-      onPress={enabled ? onPress : undefined}
+      onPress={enabled ? (retry ? onRetry : onPress) : undefined}
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: !enabled, busy: isSubmitting }}
+      accessibilityState={{ disabled: !enabled, busy: isSubmitting || hold === 'checking' }}
       testID="transfers.confirm.button"
     >
-      {isSubmitting ? (
+      {busy ? (
         <ActivityIndicator size={20} color={colors.white} testID="transfers.confirm.busy" />
       ) : (
         <View style={styles.buttonContent}>
@@ -328,4 +349,5 @@ const styles = StyleSheet.create({
   buttonDisabled: { backgroundColor: withAlpha(colors.ink, 15 / 255) },
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '100%' },
   buttonText: { ...font('Outfit', 700), fontSize: 16, flexShrink: 1 },
+  reloadNote: { ...font('Inter', 600), fontSize: 12, color: colors.error, textAlign: 'center', marginBottom: 8 },
 });

@@ -335,6 +335,88 @@ describe('submission', () => {
   });
 });
 
+describe('after a submission whose outcome is not known', () => {
+  const RETRY = 'Retry loading your squad';
+  const timedOut: SubmissionResult = { ok: false, message: 'Network error: the request timed out', unknown: true };
+  const failedLoad: TransferSquad = { players: [], user_team_id: 0 };
+  /** The squad once the three transfers of `threeTransfers` are on the service. */
+  const applied = (): TransferSquad => ({
+    ...new StubTransfersService().reply,
+    players: [...squad.slice(0, 7), pool[15], pool[18], pool[19], ...squad.slice(10)],
+    transfers_this_gameweek: 4,
+    total_bank: 3,
+  });
+
+  async function sendThree(service: StubTransfersService, result: SubmissionResult, nextLoad: TransferSquad) {
+    await loaded();
+    await choose(7, 101);
+    await choose(8, 104);
+    await choose(9, 105);
+    submit.mockResolvedValueOnce(result);
+    service.reply = nextLoad;
+    fireEvent.press(screen.getByTestId('transfers.confirm.button'));
+    fireEvent.press(await screen.findByTestId('transfers.confirm.ok'));
+    await waitFor(() => expect(service.squadCalls).toBe(2));
+  }
+
+  it.each([
+    ['a time-out', timedOut],
+    ['a success whose reload fails', { ok: true, remainingBank: 3 } as SubmissionResult],
+  ])('after %s holds the button until a reload succeeds, then confirms with the service\'s figures', async (_name, result) => {
+    const { service } = open();
+    await sendThree(service, result, failedLoad);
+    await waitFor(() => expect(buttonText()).toBe(RETRY));
+    expect(buttonDisabled()).toBe(false);
+    expect(screen.getByTestId('transfers.reload.note')).toBeTruthy();
+
+    // The held button reloads instead of asking; a second failure keeps it held.
+    fireEvent.press(screen.getByTestId('transfers.confirm.button'));
+    await waitFor(() => expect(service.squadCalls).toBe(3));
+    await waitFor(() => expect(buttonText()).toBe(RETRY));
+    expect(screen.queryByTestId('transfers.confirm.summary')).toBeNull();
+
+    service.reply = applied();
+    fireEvent.press(screen.getByTestId('transfers.confirm.button'));
+    await waitFor(() => expect(service.squadCalls).toBe(4));
+    await waitFor(() => expect(buttonText()).toBe('Tap a player to transfer or remove'));
+    expect(screen.queryByTestId('transfers.reload.note')).toBeNull();
+    expect(screen.queryByTestId('transfers.pending')).toBeNull();
+    expect(screen.getByTestId('snackbar.text').props.children).toBe('Transfer completed successfully!');
+    expect([text('transfers.free'), text('transfers.cost'), text('transfers.budget')]).toEqual(['0', '-8', '£3.0m']);
+
+    await choose(10, 102);
+    expect(buttonText()).toBe('Confirm 1 Transfer (\u221212 pts)');
+    fireEvent.press(screen.getByTestId('transfers.confirm.button'));
+    expect((await screen.findByTestId('transfers.confirm.summary')).props.children).toBe('1 pending • This GW: 5 • Free left: 0');
+    expect(text('transfers.confirm.cost')).toBe('Points cost: -12 pts');
+    expect(submit).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the squad again before each confirmation until the lost transfers show on the service', async () => {
+    const { service } = open();
+    await sendThree(service, timedOut, service.reply);
+    // The reload found nothing applied: the changes are kept and may be sent again.
+    await waitFor(() => expect(buttonText()).toBe('Confirm 3 Transfers (\u22128 pts)'));
+    expect(screen.getByTestId('snackbar.text').props.children).toBe('Exception: Network error: the request timed out');
+
+    fireEvent.press(screen.getByTestId('transfers.confirm.button'));
+    expect((await screen.findByTestId('transfers.confirm.summary')).props.children).toBe('3 pending • This GW: 4 • Free left: 0');
+    expect(service.squadCalls).toBe(3);
+    fireEvent.press(screen.getByTestId('transfers.confirm.cancel'));
+
+    // The lost request reaches the service late; the next tap finds it there and asks nothing.
+    service.reply = applied();
+    fireEvent.press(screen.getByTestId('transfers.confirm.button'));
+    await waitFor(() => expect(service.squadCalls).toBe(4));
+    await waitFor(() => expect(screen.queryByTestId('transfers.pending')).toBeNull());
+    expect(screen.queryByTestId('transfers.confirm.summary')).toBeNull();
+    expect(screen.getByTestId('snackbar.text').props.children).toBe('Transfer completed successfully!');
+    expect(screen.getByTestId('transfers.card.7.name').props.children).toBe('Cheap');
+    expect(text('transfers.cost')).toBe('-8');
+    expect(submit).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('navigation', () => {
   it('opens a squad player profile from the list', async () => {
     const { stack, navigation } = open();

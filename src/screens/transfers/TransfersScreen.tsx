@@ -8,7 +8,16 @@ import { colors, controls, withAlpha } from '../../config/appTheme';
 import type { Player } from '../../models/player';
 import { type AppNavigation, replaceWith, squadPlayerProfileArgs } from '../../navigation/routes';
 import { ConfirmTransferDialog } from './ConfirmTransferDialog';
-import { ConfirmButton, DeadlineLock, ExtraTransferWarning, GameweekLine, HeaderCard, PendingPanel, TabToggle } from './TransferPanels';
+import {
+  ConfirmButton,
+  DeadlineLock,
+  ExtraTransferWarning,
+  GameweekLine,
+  HeaderCard,
+  PendingPanel,
+  ReloadNote,
+  TabToggle,
+} from './TransferPanels';
 import { TransferListView } from './TransferListView';
 import { TransferPitchView } from './TransferPitchView';
 import { TransferSelectionSheet } from './TransferSelectionSheet';
@@ -96,11 +105,14 @@ export default function TransfersScreen() {
       )}
 
       <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
+        {t.reloadHold === 'failed' && !deadlinePassed ? <ReloadNote /> : null}
         <ConfirmButton
           figures={figures}
           deadlinePassed={deadlinePassed}
           isSubmitting={isSubmitting}
+          hold={t.reloadHold}
           onPress={() => void t.confirmTransfer()}
+          onRetry={() => void t.load()}
         />
       </View>
 

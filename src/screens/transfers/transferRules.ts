@@ -115,11 +115,26 @@ export function transferFigures(pending: readonly PendingTransfer[], transfersMa
   };
 }
 
-export type ButtonIcon = 'lock' | 'swap-horiz' | 'info-outline';
+export type ButtonIcon = 'lock' | 'swap-horiz' | 'info-outline' | 'sync' | 'refresh';
+
+/**
+ * Why the bottom button is held before it may confirm: the squad, bank and
+ * transfer count are being read again (`checking`), or reading them failed
+ * (`failed`) after a submission that may have changed them.
+ */
+export type ReloadHold = 'checking' | 'failed' | null;
+
+export const RELOAD_NOTE = 'Your squad, bank and transfer count could not be loaded. They must be up to date before you confirm.';
 
 /** The bottom button's icon and text. */
-export function confirmButtonContent(figures: TransferFigures, deadlinePassed: boolean): { icon: ButtonIcon; text: string } {
+export function confirmButtonContent(
+  figures: TransferFigures,
+  deadlinePassed: boolean,
+  hold: ReloadHold = null,
+): { icon: ButtonIcon; text: string } {
   if (deadlinePassed) return { icon: 'lock', text: 'Transfers Locked' };
+  if (hold === 'checking') return { icon: 'sync', text: 'Checking your squad with the service…' };
+  if (hold === 'failed') return { icon: 'refresh', text: 'Retry loading your squad' };
   if (figures.hasPending && figures.removals === 0) {
     const plural = figures.complete >= 2 ? 's' : '';
     const cost = figures.charged > 0 ? ` (\u2212${figures.pointsCost} pts)` : '';
@@ -181,6 +196,24 @@ export function withChange(pending: readonly PendingTransfer[], change: PendingT
 
 export function withoutSlot(pending: readonly PendingTransfer[], index: number): PendingTransfer[] {
   return pending.filter((p) => p.slotIndex !== index);
+}
+
+/** The complete changes of a submission, as sent. */
+export function sentChanges(pending: readonly PendingTransfer[]): PendingTransfer[] {
+  return pending.filter((p) => p.playerIn !== null);
+}
+
+/** Whether the squad on the service holds every sent change: each player in is there, each player out is gone. */
+export function isApplied(squad: readonly Player[], sent: readonly PendingTransfer[]): boolean {
+  const ids = new Set(squad.map((p) => p.id));
+  return sent.length > 0 && sent.every((p) => p.playerIn !== null && ids.has(p.playerIn.id) && !ids.has(p.playerOut.id));
+}
+
+/** The pending list without the changes that were sent and applied. */
+export function withoutSent(pending: readonly PendingTransfer[], sent: readonly PendingTransfer[]): PendingTransfer[] {
+  return pending.filter(
+    (p) => !sent.some((s) => s.slotIndex === p.slotIndex && s.playerOut.id === p.playerOut.id && s.playerIn?.id === p.playerIn?.id),
+  );
 }
 
 // ---------------------------------------------------------------- choosing a replacement

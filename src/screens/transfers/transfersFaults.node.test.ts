@@ -72,14 +72,17 @@ describe('the bulk transfer', () => {
   const NOT_JSON = 'Server Error: Server imerudisha majibu yasiyoeleweka (Pengine PHP Fatal Error).';
   // Faults that replace the service's answer before it acts leave the squad alone;
   // the others change only what the client reads of a submission that was applied.
+  // Every failure but a refusal in the service's own words is of unknown outcome,
+  // so the screen reads the squad again; one that was applied is never taken for
+  // a refusal.
   const expected: Record<FaultName, { result: SubmissionResult | Record<string, unknown>; applied: boolean }> = {
-    'a refused connection': { result: { ok: false, message: expect.stringMatching(/^Network error: /) }, applied: false },
-    'a reply slower than the time-out': { result: { ok: false, message: 'Network error: the request timed out' }, applied: false },
-    'HTTP 500 with an HTML page': { result: { ok: false, message: NOT_JSON }, applied: false },
-    'a body that is not JSON': { result: { ok: false, message: NOT_JSON }, applied: false },
-    'an empty body': { result: { ok: false, message: NOT_JSON }, applied: false },
-    'a top-level list': { result: { ok: false, message: 'Transfer failed: Unknown response structure from server.' }, applied: false },
-    '"success": 1': { result: { ok: false, message: '1 transfer completed' }, applied: true },
+    'a refused connection': { result: { ok: false, message: expect.stringMatching(/^Network error: /), unknown: true }, applied: false },
+    'a reply slower than the time-out': { result: { ok: false, message: 'Network error: the request timed out', unknown: true }, applied: false },
+    'HTTP 500 with an HTML page': { result: { ok: false, message: NOT_JSON, unknown: true }, applied: false },
+    'a body that is not JSON': { result: { ok: false, message: NOT_JSON, unknown: true }, applied: false },
+    'an empty body': { result: { ok: false, message: NOT_JSON, unknown: true }, applied: false },
+    'a top-level list': { result: { ok: false, message: 'Transfer failed: Unknown response structure from server.', unknown: true }, applied: false },
+    '"success": 1': { result: { ok: false, message: '1 transfer completed', unknown: true }, applied: true },
     // "data" as a text: a success without a bank to read.
     'a wrongly typed field': { result: { ok: true, remainingBank: null }, applied: true },
   };
@@ -94,7 +97,9 @@ describe('the bulk transfer', () => {
     // Read what the service holds before a delayed request could reach it.
     const after = await heldSquad(service);
     expect(result).toEqual(expected[fault].result);
-    if (expected[fault].applied) expect(after).not.toEqual(before);
-    else expect(after).toEqual(before);
+    if (expected[fault].applied) {
+      expect(after).not.toEqual(before);
+      expect(result.ok || result.unknown).toBe(true);
+    } else expect(after).toEqual(before);
   });
 });

@@ -153,12 +153,20 @@ describe('make_transfers_bulk.php', () => {
   it.each([
     ['a message with a database error', 500, { success: false, message: 'SQLSTATE[42S22]: Column not found: 1054' }, 'SQLSTATE[42S22]: Column not found: 1054'],
     ['a status without a message', 500, { success: false }, 'HTTP 500'],
-    ['an HTML page at 404', 404, '<html>Not found</html>', 'Server Error: Server imerudisha majibu yasiyoeleweka (Pengine PHP Fatal Error).'],
     ['a refusal at 200', 200, { success: false, message: 'Squad locked' }, 'Squad locked'],
     ['a refusal at 200 without a message', 200, { success: false }, 'Transfer failed: Unknown response structure from server.'],
-  ])('words %s', async (_name, status, body, message) => {
+  ])('words %s, a refusal that changed nothing', async (_name, status, body, message) => {
+    const w = await world();
+    inject(kit.stand, 'make_transfers_bulk.php', { mode: 'raw', status, body });
+    await expect(w.send([change(w, w.squad[0], w.all[0])])).resolves.toEqual({ ok: false, message });
+  });
+
+  it.each([
+    ['an HTML page at 404', 404, '<html>Not found</html>', 'Server Error: Server imerudisha majibu yasiyoeleweka (Pengine PHP Fatal Error).'],
+    ['a 2xx reply that is neither success nor refusal', 200, { message: 'Saved' }, 'Saved'],
+  ])('words %s, whose outcome is not known', async (_name, status, body, message) => {
     const w = await world();
     inject(kit.stand, 'make_transfers_bulk.php', { mode: 'raw', status, body, contentType: typeof body === 'string' ? 'text/html' : 'application/json' });
-    await expect(w.send([change(w, w.squad[0], w.all[0])])).resolves.toEqual({ ok: false, message });
+    await expect(w.send([change(w, w.squad[0], w.all[0])])).resolves.toEqual({ ok: false, message, unknown: true });
   });
 });

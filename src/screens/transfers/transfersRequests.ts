@@ -24,8 +24,14 @@ export async function loadTargetGameweek(baseUrl?: string): Promise<TargetReadin
 export type SubmissionResult =
   /** The service applied the transfers; the bank it reports, when it reports one that can be read. */
   | { ok: true; remainingBank: number | null }
-  /** Nothing was applied, or the outcome is unknown; the message says why. */
-  | { ok: false; message: string };
+  /**
+   * Not applied, as far as the app can tell; the message says why. `unknown`
+   * when the service may have applied it all the same: no reply, a time-out,
+   * a body that cannot be read, or a 2xx reply that is neither a success nor a
+   * refusal. Only a JSON refusal (an error status, or "success": false) and a
+   * request never sent are known to have changed nothing.
+   */
+  | { ok: false; message: string; unknown?: true };
 
 export interface Submission {
   gameweekId: number;
@@ -69,17 +75,18 @@ export async function makeTransfersBulk({ gameweekId, pending, token, baseUrl }:
   });
   switch (outcome.kind) {
     case 'refused':
-      return { ok: false, message: `Network error: ${outcome.detail}` };
+      return { ok: false, message: `Network error: ${outcome.detail}`, unknown: true };
     case 'timeout':
-      return { ok: false, message: 'Network error: the request timed out' };
+      return { ok: false, message: 'Network error: the request timed out', unknown: true };
     case 'invalid':
       return { ok: false, message: `Network error: ${outcome.detail}` };
     case 'unreadable':
       // An unreadable body says more than its status.
-      return { ok: false, message: NOT_JSON };
+      return { ok: false, message: NOT_JSON, unknown: true };
   }
   const { status, json } = outcome;
   if (status < 200 || status > 299) return { ok: false, message: messageOf(json) ?? `HTTP ${status}` };
   if (isPlainObject(json) && json.success === true) return { ok: true, remainingBank: bankOf(json.data) };
-  return { ok: false, message: messageOf(json) ?? 'Transfer failed: Unknown response structure from server.' };
+  const message = messageOf(json) ?? 'Transfer failed: Unknown response structure from server.';
+  return isPlainObject(json) && json.success === false ? { ok: false, message } : { ok: false, message, unknown: true };
 }

@@ -14,16 +14,20 @@ import { useSnackbar } from '../../widgets/SnackbarHost';
 import {
   checkConfirmation,
   deadlineMessage,
+  isApplied,
   isDeadlinePassed,
   readBank,
   readTransfersMade,
+  sentChanges,
   slotChoice,
   submissionFailureText,
   transferFigures,
   withChange,
+  withoutSent,
   withoutSlot,
   type Deadline,
   type PendingTransfer,
+  type ReloadHold,
   type SlotChoice,
   type TransferFigures,
 } from './transferRules';
@@ -54,13 +58,23 @@ const EMPTY: TransferData = {
   bank: 0,
 };
 
+/**
+ * How a load ended: the squad could not be read (`failed`), it was read
+ * (`loaded`), or it was read and showed a submission whose outcome was not
+ * known as applied (`applied`).
+ */
+export type LoadResult = 'failed' | 'loaded' | 'applied';
+
 /** The manager's answer to the confirmation dialog. */
 export type ConfirmAnswer = (confirmed: boolean) => void;
 
 export interface TransfersState {
   data: TransferData;
   isLoading: boolean;
+  /** A submission, or the reading of the squad before one, is under way. */
   isSubmitting: boolean;
+  /** Why the bottom button may not confirm yet, or null. */
+  reloadHold: ReloadHold;
   pending: readonly PendingTransfer[];
   figures: TransferFigures;
   deadlinePassed: boolean;
@@ -70,7 +84,7 @@ export interface TransfersState {
   sheet: SlotChoice | null;
   /** True while the confirmation dialog is open. */
   confirming: boolean;
-  load: () => Promise<void>;
+  load: () => Promise<LoadResult>;
   openPlayerSelection: (player: Player, index: number) => void;
   closeSheet: () => void;
   chooseReplacement: (player: Player) => void;
@@ -83,8 +97,12 @@ export interface TransfersState {
 
 export const SUCCESS_TEXT = 'Transfer completed successfully!';
 
-/** Loads the target gameweek's squad, the players and its fixtures into `into`, as each answer arrives. */
-async function loadInto(service: ApiService, into: TransferData): Promise<void> {
+/**
+ * Loads the target gameweek's squad, the players and its fixtures into `into`,
+ * as each answer arrives; `progress.squadRead` tells whether the service
+ * answered the squad with its figures.
+ */
+async function loadInto(service: ApiService, into: TransferData, progress: { squadRead: boolean }): Promise<void> {
   const reading = await loadTargetGameweek();
   if (reading.ok) {
     const t = reading.target;
@@ -112,6 +130,7 @@ async function loadInto(service: ApiService, into: TransferData): Promise<void> 
     into.bank = readBank(reply, squad);
     into.transfersMade = readTransfersMade(reply.transfers_this_gameweek);
   }
+  progress.squadRead = answered;
   into.allPlayers = await service.getPlayers();
   into.fixtures = await service.getFixtures({ gameweekId: into.targetGameweekId });
   debugLog(
@@ -131,6 +150,8 @@ export function useTransfers(now: () => Date = systemNow): TransfersState {
   const [pending, setPending] = useState<readonly PendingTransfer[]>([]);
   const [sheet, setSheet] = useState<SlotChoice | null>(null);
   const [confirming, setConfirming] = useState(false);
+  const [checking, setChecking] = useState(false);
+  const [mustReload, setMustReload] = useState(false);
 
   const mounted = useRef(true);
   // Loads write here as their answers arrive; the screen shows it when a load ends.
@@ -142,6 +163,16 @@ export function useTransfers(now: () => Date = systemNow): TransfersState {
   });
   const submitting = useRef(false);
   const answer = useRef<ConfirmAnswer | null>(null);
+  // Loads are numbered as they start. After a submission that may have changed
+  // the squad, bank or transfer count without the screen knowing, `reloadAfter`
+  // holds the number of the last load started; only a later load that reads the
+  // squad releases the confirmation.
+  const loadCount = useRef(0);
+  const reloadAfter = useRef<number | null>(null);
+  // The changes of a submission whose outcome is not known, until a load finds
+  // them on the service: until then each confirmation reads the squad first,
+  // since the lost request may still reach the service.
+  const unsettled = useRef<PendingTransfer[] | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -158,19 +189,37 @@ export function useTransfers(now: () => Date = systemNow): TransfersState {
     [showSnack],
   );
 
-  const load = useCallback(async () => {
-    if (!mounted.current) return;
+  const holdForReload = useCallback(() => {
+    reloadAfter.current = loadCount.current;
+    setMustReload(true);
+  }, []);
+
+  const load = useCallback(async (): Promise<LoadResult> => {
+    if (!mounted.current) return 'failed';
+    const number = ++loadCount.current;
     setLoading(true);
     const into = held.current;
+    const progress = { squadRead: false };
     try {
-      await loadInto(service, into);
+      await loadInto(service, into, progress);
     } catch (error) {
       debugLog('Error loading transfer data: ', error);
     }
-    if (!mounted.current) return;
+    if (!mounted.current) return 'failed';
     setData({ ...into });
     setLoading(false);
-  }, [service]);
+    if (!progress.squadRead) return 'failed';
+    if (reloadAfter.current !== null && number > reloadAfter.current) {
+      reloadAfter.current = null;
+      setMustReload(false);
+    }
+    const sent = unsettled.current;
+    if (sent === null || !isApplied(into.squad, sent)) return 'loaded';
+    unsettled.current = null;
+    setPending((p) => withoutSent(p, sent));
+    showSnack(SUCCESS_TEXT, { color: colors.success, durationMs: 2000 });
+    return 'applied';
+  }, [service, showSnack]);
 
   useEffect(() => {
     void load();
@@ -215,7 +264,28 @@ export function useTransfers(now: () => Date = systemNow): TransfersState {
   const confirmTransfer = useCallback(async () => {
     // One submission at a time, however fast the button or the dialog is tapped.
     if (submitting.current || answer.current) return;
-    const { data: d, pending: p } = latest.current;
+    // Figures that may be out of date never reach the dialog.
+    if (reloadAfter.current !== null) {
+      void load();
+      return;
+    }
+    let d = latest.current.data;
+    if (unsettled.current) {
+      submitting.current = true;
+      setChecking(true);
+      let read: LoadResult = 'failed';
+      try {
+        read = await load();
+      } finally {
+        submitting.current = false;
+        if (mounted.current) setChecking(false);
+      }
+      if (!mounted.current) return;
+      if (read === 'failed') holdForReload();
+      if (read !== 'loaded') return;
+      d = held.current;
+    }
+    const p = latest.current.pending;
     const check = checkConfirmation(
       transferFigures(p, d.transfersMade, d.bank),
       isDeadlinePassed(d.targetDeadline, now()),
@@ -242,13 +312,20 @@ export function useTransfers(now: () => Date = systemNow): TransfersState {
       if (!mounted.current) return;
       if (!result.ok) {
         showError(submissionFailureText(`Exception: ${result.message}`));
+        if (result.unknown) {
+          // The service may have applied it: what decides a points cost is read again before anything else is sent.
+          unsettled.current = sentChanges(sent.pending);
+          holdForReload();
+          await load();
+        }
         return;
       }
+      unsettled.current = null;
       if (result.remainingBank !== null) {
         held.current.bank = result.remainingBank;
         setData((current) => ({ ...current, bank: result.remainingBank as number }));
       }
-      await load();
+      if ((await load()) === 'failed' && mounted.current) holdForReload();
       if (!mounted.current) return;
       setPending([]);
       showSnack(SUCCESS_TEXT, { color: colors.success, durationMs: 2000 });
@@ -258,12 +335,13 @@ export function useTransfers(now: () => Date = systemNow): TransfersState {
       submitting.current = false;
       if (mounted.current) setSubmitting(false);
     }
-  }, [load, now, service, showError, showSnack]);
+  }, [holdForReload, load, now, service, showError, showSnack]);
 
   return {
     data,
     isLoading,
-    isSubmitting,
+    isSubmitting: isSubmitting || checking,
+    reloadHold: checking || (mustReload && isLoading) ? 'checking' : mustReload ? 'failed' : null,
     pending,
     figures,
     deadlinePassed,
