@@ -226,3 +226,38 @@ test.describe('after a submission the screen may not know the outcome of', () =>
     await expect(byTestId(page, 'transfers.confirm.cost')).toHaveText('Points cost: -8 pts');
   });
 });
+
+/** How an element's text sits: cut short (an ellipsis), and how many lines it takes. */
+async function textFit(page: Page, id: string): Promise<{ cut: boolean; lines: number }> {
+  return byTestId(page, id).evaluate((el) => {
+    const style = getComputedStyle(el);
+    const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.25;
+    const inner = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+    // A copy free to take its whole width on one line is wider than the box when an ellipsis cuts the text.
+    const copy = el.cloneNode(true) as HTMLElement;
+    Object.assign(copy.style, { position: 'absolute', visibility: 'hidden', width: 'auto', maxWidth: 'none', whiteSpace: 'nowrap', overflow: 'visible' });
+    el.parentElement?.appendChild(copy);
+    const whole = copy.getBoundingClientRect().width;
+    copy.remove();
+    const box = el.getBoundingClientRect();
+    return { cut: whole > box.width + 0.05, lines: Math.round((box.height - inner) / line) };
+  });
+}
+
+test('at 390 px the pending panel shows its heading, cost and money left whole', async ({ page }) => {
+  const { squad, players } = await squadAndPlayers();
+  const plan = twoTransfers(squad, players, 3);
+  await openTransfersTab(page);
+  await choose(page, plan);
+  const open = squad.findIndex((p) => p.position === 'DEF');
+  await byTestId(page, `transfers.card.${open}`).click();
+  await byTestId(page, 'transfers.sheet.remove').click();
+  await expect(byTestId(page, 'transfers.pending.heading')).toHaveText('3 Transfers · 1 open slot(s)');
+  await expect(byTestId(page, 'transfers.pending.cost')).toHaveText('-8 pts');
+  await expect(byTestId(page, 'transfers.pending.left')).toHaveText(/^£\d+\.\dm left$/);
+  await page.screenshot({ path: '/tmp/shots-transfers/pending-390.png' });
+  const ids = ['transfers.pending.heading', 'transfers.pending.cost', 'transfers.pending.left'];
+  const fits = [];
+  for (const id of ids) fits.push({ id, ...(await textFit(page, id)) });
+  expect(fits).toEqual(ids.map((id) => ({ id, cut: false, lines: 1 })));
+});

@@ -117,28 +117,37 @@ export const PendingPanel = memo(function PendingPanel({
   const negative = figures.remainingTenths < 0;
   return (
     <View style={styles.panel} testID="transfers.pending">
+      {/* The heading and the figures share a row while they fit; on a narrow screen the
+          figures move to a row of their own at the end, so that every text reads whole. */}
       <View style={styles.panelHead}>
-        <Text style={styles.panelTitle} testID="transfers.pending.heading" numberOfLines={1}>
+        <Text style={styles.panelTitle} testID="transfers.pending.heading">
           {pendingHeading(figures)}
         </Text>
-        <View style={styles.flex} />
-        {figures.charged > 0 ? (
-          <Text style={styles.chip} testID="transfers.pending.cost">{`-${figures.pointsCost} pts`}</Text>
-        ) : null}
-        <Text style={[styles.left, { color: negative ? colors.error : colors.success }]} testID="transfers.pending.left">
-          {`${moneyText(figures.remainingTenths)} left`}
-        </Text>
-        <Pressable
-          onPress={onClear}
-          disabled={disabled}
-          accessibilityRole="button"
-          accessibilityLabel="Clear all"
-          accessibilityState={{ disabled }}
-          testID="transfers.pending.clear"
-          style={styles.clearButton}
-        >
-          <Text style={[styles.clear, disabled && styles.inactive]}>Clear all</Text>
-        </Pressable>
+        <View style={styles.panelFigures}>
+          {figures.charged > 0 ? (
+            <Text style={styles.chip} testID="transfers.pending.cost" numberOfLines={1}>{`-${figures.pointsCost} pts`}</Text>
+          ) : null}
+          <Text
+            style={[styles.left, { color: negative ? colors.error : colors.success }]}
+            testID="transfers.pending.left"
+            numberOfLines={1}
+          >
+            {`${moneyText(figures.remainingTenths)} left`}
+          </Text>
+          <Pressable
+            onPress={onClear}
+            disabled={disabled}
+            accessibilityRole="button"
+            accessibilityLabel="Clear all"
+            accessibilityState={{ disabled }}
+            testID="transfers.pending.clear"
+            style={styles.clearButton}
+          >
+            <Text style={[styles.clear, disabled && styles.inactive]} numberOfLines={1}>
+              Clear all
+            </Text>
+          </Pressable>
+        </View>
       </View>
       <View style={styles.divider} />
       <ScrollView style={styles.pendingList} nestedScrollEnabled>
@@ -262,7 +271,6 @@ export function ConfirmButton({
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   gwLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingTop: 2, paddingBottom: 8 },
   gwText: { ...font('Inter', 600), fontSize: 13, color: colors.muted },
   gwSeparator: { ...font('Inter', 600), fontSize: 13, color: colors.soft },
@@ -311,8 +319,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginBottom: 8,
   },
-  panelHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  panelHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 2 },
   panelTitle: { ...font('Inter', 700), fontSize: 13, color: colors.ink, flexShrink: 1 },
+  panelFigures: { flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 'auto', flexShrink: 0 },
   chip: {
     ...font('Inter', 700),
     fontSize: 11,
@@ -322,8 +331,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     overflow: 'hidden',
+    flexShrink: 0,
   },
-  left: { ...font('Inter', 600), fontSize: 11 },
+  left: { ...font('Inter', 600), fontSize: 11, flexShrink: 0 },
   clearButton: { paddingHorizontal: 4, paddingVertical: 4 },
   clear: { ...font('Inter', 500), fontSize: 12, color: colors.error },
   inactive: { opacity: 0.4 },
