@@ -124,3 +124,18 @@ export function maskMobile(mobile: string): string {
   if (mobile.length < 7) return '****';
   return `${mobile.slice(0, 4)}****${mobile.slice(-2)}`;
 }
+
+/** Characters that draw as an empty space: white space, Braille blanks and Hangul fillers. */
+const BLANK_CHARS = /[\p{White_Space}\u2800\u115F\u1160\u3164\uFFA0]+/gu;
+/** Characters that draw as nothing at all: zero-width spaces and joiners, direction marks, soft hyphens, variation selectors… */
+const INVISIBLE_CHARS = /\p{Default_Ignorable_Code_Point}/gu;
+
+/** Whether a text shows anything: a name or message of blank and invisible characters only does not. */
+export function hasVisibleText(text: string): boolean {
+  return text.replace(BLANK_CHARS, '').replace(INVISIBLE_CHARS, '') !== '';
+}
+
+/** A name as it reads, for telling names apart: invisible characters dropped, blanks as one space, any case. */
+export function nameAsShown(text: string): string {
+  return text.replace(BLANK_CHARS, ' ').replace(INVISIBLE_CHARS, '').replace(/ {2,}/g, ' ').trim().toLowerCase();
+}

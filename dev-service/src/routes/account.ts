@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Core } from '../core';
 import { bodyObject, endpoint, fail, isReply, ok, unauthorized } from '../http';
 import { hashPassword, notify } from '../seed';
-import { normaliseMobile } from '../util';
+import { hasVisibleText, nameAsShown, normaliseMobile } from '../util';
 import type { Manager, World } from '../world';
 import { userRecord } from '../views';
 
@@ -80,7 +80,7 @@ export function registerAccountRoutes(app: FastifyInstance, core: Core): void {
     const body = bodyObject(ctx);
     if (isReply(body)) return body;
     const { full_name: fullName, mobile, dob, password } = body;
-    if (typeof fullName !== 'string' || !fullName.trim()) return fail('Full name is required', 422);
+    if (typeof fullName !== 'string' || !hasVisibleText(fullName)) return fail('Full name is required', 422);
     const nameProblem = textProblem('Full name', fullName.trim(), MAX_FULL_NAME);
     if (nameProblem) return fail(nameProblem, 422);
     if (typeof mobile !== 'string' || !normaliseMobile(mobile.trim())) return fail('Enter a valid mobile number (e.g. 0745123456)', 422);
@@ -124,11 +124,13 @@ export function registerAccountRoutes(app: FastifyInstance, core: Core): void {
     if (isReply(body)) return body;
     if (typeof body.team_name !== 'string') return fail('Team name is required');
     const name = body.team_name.trim();
-    if (!name) return fail('Team name is required');
+    if (!hasVisibleText(name)) return fail('Team name is required');
     const nameProblem = textProblem('Team name', name, MAX_TEAM_NAME);
     if (nameProblem) return fail(nameProblem);
+    // Names are told apart as they read, so that one with a zero-width space is not another name.
+    const shown = nameAsShown(name);
     for (const other of ctx.world.managers.values()) {
-      if (other.id !== ctx.user.id && other.teamName.toLowerCase() === name.toLowerCase()) return fail('Team name already taken');
+      if (other.id !== ctx.user.id && nameAsShown(other.teamName) === shown) return fail('Team name already taken');
     }
     ctx.user.teamName = name;
     return ok({ user: userRecord(ctx, ctx.user) }, 'Team name saved');

@@ -4,7 +4,7 @@ import type { Core } from '../core';
 import { badQuery, bodyObject, endpoint, fail, isReply, ok, queryId, type Ctx } from '../http';
 import { overallRanks, seasonTotal, seasonTotals } from '../season';
 import { notify } from '../seed';
-import { idFrom, localTime, maskMobile, MINUTE_MS, type JsonObject } from '../util';
+import { hasVisibleText, idFrom, localTime, maskMobile, MINUTE_MS, type JsonObject } from '../util';
 import { absolutePicture, view } from '../views';
 import type { Conversation, Manager, Message, World } from '../world';
 
@@ -170,7 +170,7 @@ export function registerChatRoutes(app: FastifyInstance, core: Core): void {
         if (c === 'bad') return fail('conversation_id is required');
         if (!c) return fail('Not a member of this conversation');
         const text = typeof body.message_text === 'string' ? body.message_text.trim() : '';
-        if (!text) return fail('Message text is required');
+        if (!hasVisibleText(text)) return fail('Message text is required');
         if (text.length > MAX_MESSAGE_LENGTH) return fail(`Message is too long (max ${MAX_MESSAGE_LENGTH} characters)`);
         let replyTo: number | null = null;
         if (body.reply_to_id !== undefined && body.reply_to_id !== null && body.reply_to_id !== '') {
@@ -200,7 +200,7 @@ export function registerChatRoutes(app: FastifyInstance, core: Core): void {
         const type = body.type ?? 'individual';
         if (type === 'group') {
           const name = typeof body.conversation_name === 'string' ? body.conversation_name.trim() : '';
-          if (!name) return fail('Group name is required');
+          if (!hasVisibleText(name)) return fail('Group name is required');
           const ids = Array.isArray(body.participants) ? body.participants.map(idFrom) : [];
           if (ids.some((id) => id === null || !w.managers.has(id))) return fail('User not found');
           const members = [...new Set([ctx.user.id, ...(ids as number[])])];
@@ -221,7 +221,7 @@ export function registerChatRoutes(app: FastifyInstance, core: Core): void {
         w.conversations.set(c.id, c);
         addMessage(w, c, 0, 'Conversation started', ctx.now, null, 'system');
         const first = typeof body.initial_message === 'string' ? body.initial_message.trim().slice(0, MAX_MESSAGE_LENGTH) : '';
-        if (first) {
+        if (hasVisibleText(first)) {
           addMessage(w, c, ctx.user.id, first, ctx.now, null);
           tellRecipients(w, c, ctx.user, first, ctx.now);
         }
