@@ -1,22 +1,13 @@
 // Names and messages that show nothing: a text made only of zero-width or blank-looking
 // characters is refused where a name or a message is given, as an empty one is, and team names
 // are told apart by what they show.
-import { callApi, signInToken, startTestService, type TestService } from './testing';
+import { withSignedInService } from './testKit';
+import { callApi, signInToken } from './testing';
 
-let svc: TestService;
-let neema: string;
+const kit = withSignedInService();
 
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.close());
-beforeEach(async () => {
-  svc.reset();
-  neema = await signInToken(svc);
-});
-
-const post = async (path: string, body: unknown, token: string | null = neema) => {
-  const res = await fetch(`${svc.apiBaseUrl}/${path}`, {
+const post = async (path: string, body: unknown, token: string | null = kit.token) => {
+  const res = await fetch(`${kit.svc.apiBaseUrl}/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
@@ -24,7 +15,7 @@ const post = async (path: string, body: unknown, token: string | null = neema) =
   return { status: res.status, json: (await res.json()) as { success: boolean; message?: string; data?: Record<string, unknown> } };
 };
 const messagesOf = async (conversation: string) =>
-  (await callApi(svc, neema, `chat_functions.php?action=get_messages&conversation_id=${conversation}&limit=200`)).data as { message_text: string; message_type: string }[];
+  (await callApi(kit.svc, kit.token, `chat_functions.php?action=get_messages&conversation_id=${conversation}&limit=200`)).data as { message_text: string; message_type: string }[];
 const teamNameOf = async (mobile: string) =>
   ((await post('login.php', { mobile, password: 'vz-test-123' }, null)).json.data as { user: { team_name: string } }).user.team_name;
 
@@ -89,7 +80,7 @@ describe('team names told apart by what they show', () => {
 
   it('refuses the plain name once it is held with invisible characters in it', async () => {
     expect((await post('update-team-name.php', { team_name: 'Kilima\u200B Heroes' })).json.success).toBe(true);
-    const baraka = await signInToken(svc, '0745000102');
+    const baraka = await signInToken(kit.svc, '0745000102');
     const r = await post('update-team-name.php', { team_name: 'Kilima Heroes' }, baraka);
     expect(r.json).toEqual({ success: false, message: 'Team name already taken' });
     // A manager may keep his own name in another form.
