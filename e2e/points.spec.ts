@@ -141,3 +141,33 @@ test('another manager\'s pitch, opened from the rankings, shows that manager\'s 
     .map((r) => r.rawQuery);
   expect(asked).toEqual([`user_id=${leader.user_id}&gameweek_id=5`]);
 });
+
+test('a first load that fails slowly shows Retry, and it stays through the failing ticks until a load succeeds', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openDashboardWithSquad(page);
+  // Every points request fails, each after 5 s.
+  await fetch(`${serviceUrl}/__control/fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ file: 'get_points_pitch.php', mode: 'html500', delayMs: 5_000 }),
+  });
+  await byTestId(page, 'home.squad.fullPitch').click();
+  await expect(byTestId(page, 'points.loading')).toBeVisible();
+  await expect(byTestId(page, 'points.failed')).toBeVisible({ timeout: 15_000 });
+  const failedAt = Date.now();
+  // The next two ticks ask again and fail; the failure view stays the whole time.
+  while (Date.now() - failedAt < 22_000) {
+    await expect(byTestId(page, 'points.failed')).toBeVisible({ timeout: 100 });
+    await expect(byTestId(page, 'points.loading')).toHaveCount(0);
+    await page.waitForTimeout(500);
+  }
+  await page.screenshot({ path: '/tmp/shots-pointsfix/points-failed-stays.png' });
+  await expect(page.getByText('Could not load points')).toBeVisible();
+  await expect(byTestId(page, 'points.retry')).toBeVisible();
+  const log = await fetch(`${serviceUrl}/__control/requests`);
+  const asked = ((await log.json()) as { data: { path: string }[] }).data.filter((r) => r.path.endsWith('/get_points_pitch.php'));
+  expect(asked.length).toBeGreaterThanOrEqual(3);
+  // The service recovers: the next tick's load brings the pitch without a tap.
+  await clearFaults();
+  await expect(byTestId(page, 'points.summary')).toBeVisible({ timeout: 15_000 });
+});
