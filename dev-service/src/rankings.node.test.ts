@@ -1,6 +1,6 @@
 // The competition table, the season totals and the points history: every
 // figure follows from the season's points, for several hundred managers.
-import { hasFullSquad, seasonAt, seasonTotal, standing } from './season';
+import { hasFullSquad, seasonAt, seasonTotal, standing, tablesWorkedOut } from './season';
 import { withSignedInService } from './testKit';
 
 const kit = withSignedInService();
@@ -143,12 +143,12 @@ describe('the tables under the polling of many phones', () => {
       ...crowd.map((mobile) => signInAs(mobile)),
     ];
     await Promise.all(burst());
-    const started = Date.now();
+    const before = tablesWorkedOut(world());
     const replies = await Promise.all(burst());
-    const took = Date.now() - started;
     expect(replies).toHaveLength(90);
-    // Ninety requests that each work out the ranks of every manager take well over a second.
-    expect(took).toBeLessThan(700);
+    // The tables are worked out again only when the clock reading moves on during the burst
+    // (a handful of tables each time), never once per request.
+    expect(tablesWorkedOut(world()) - before).toBeLessThan(30);
   });
 
   it('the ranks move with the live clock', async () => {

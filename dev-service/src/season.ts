@@ -496,6 +496,12 @@ interface TableCache {
 }
 
 const tableCache = new WeakMap<World, TableCache>();
+const tableWork = new WeakMap<World, number>();
+
+/** How many tables `tableOnce` has worked out for `world` so far (for tests of the cache). */
+export function tablesWorkedOut(world: World): number {
+  return tableWork.get(world) ?? 0;
+}
 
 /**
  * `compute()` once per clock reading, number of managers and revision of the squads; the same
@@ -510,6 +516,7 @@ function tableOnce<T>(world: World, view: SeasonView, name: string, compute: () 
   }
   if (cache.entries.has(name)) return cache.entries.get(name) as T;
   const value = compute();
+  tableWork.set(world, tablesWorkedOut(world) + 1);
   cache.entries.set(name, value);
   return value;
 }
