@@ -65,7 +65,8 @@ export async function signInToDashboard(page, url, mobile = demo.mobile) {
 export const API = '/vidid_aderazu_dad/';
 
 /**
- * The servers of one run: the app exported to bench/.out/<name>-web against a
+ * The servers of one run: the app exported to bench/.out/<name>-web (or
+ * <name>-web in the folder that BENCH_OUT names) against a
  * stand-in started in this process with its test controls (`options` go to
  * the stand-in), and a static server for the export. `control(method, path,
  * body)` calls the stand-in's controls and gives their data; `stop()` ends both.
@@ -75,7 +76,7 @@ export async function startBenchServers(name, options = {}) {
   const webPort = await freePort();
   const service = `http://127.0.0.1:${servicePort}`;
   const web = `http://127.0.0.1:${webPort}/`;
-  const webDir = join(resolve('bench/.out'), `${name}-web`);
+  const webDir = join(resolve(process.env.BENCH_OUT || 'bench/.out'), `${name}-web`);
   console.log('exporting the app ...');
   exportWeb('.', webDir, { EXPO_PUBLIC_API_BASE_URL: service });
   serveWeb(webDir, webPort);

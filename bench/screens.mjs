@@ -3,6 +3,8 @@
 // on a screen's opener to that screen's first frame showing its data, for
 // every pushed screen, median of 5 rounds. Each round is a fresh page, so an
 // area's code is fetched on its first opening as a manager would meet it.
+//
+//   node bench/screens.mjs --only profile,"device page"   measures only the named screens
 import { launchChromium, median, signInToDashboard, startBenchServers, throttledPage } from './kit.mjs';
 
 const ROUNDS = 5;
@@ -86,6 +88,20 @@ const SCREENS = [
     back: ['deviceInfo.back', 'profile.back'],
   },
 ];
+
+/** `--only a,b`: the screens to measure, by name; every screen without it. */
+function chosenScreens(args) {
+  const at = args.indexOf('--only');
+  if (at < 0) return SCREENS;
+  const names = (args[at + 1] ?? '').split(',').map((n) => n.trim()).filter(Boolean);
+  const unknown = names.filter((n) => !SCREENS.some((s) => s.name === n));
+  if (names.length === 0 || unknown.length > 0) {
+    console.error(`--only takes screen names separated by commas${unknown.length ? ` (unknown: ${unknown.join(', ')})` : ''}; the screens: ${SCREENS.map((s) => s.name).join(', ')}`);
+    process.exit(2);
+  }
+  return SCREENS.filter((s) => names.includes(s.name));
+}
+const MEASURED = chosenScreens(process.argv.slice(2));
 
 /** Page side: notes the tap (its pointer going down) and the first frame after the screen shows its data. */
 function installProbe() {
@@ -176,12 +192,12 @@ async function round(browser, web, manager, screens, times, failures) {
 // The stand-in runs in this process, so that it ends with the run; its controls give each round a fresh seed.
 const { web, control, stop } = await startBenchServers('screens');
 
-const times = new Map(SCREENS.map((s) => [s.name, []]));
+const times = new Map(MEASURED.map((s) => [s.name, []]));
 const failures = [];
 try {
   const browser = await launchChromium();
   const byManager = new Map();
-  for (const s of SCREENS) byManager.set(s.manager, [...(byManager.get(s.manager) ?? []), s]);
+  for (const s of MEASURED) byManager.set(s.manager, [...(byManager.get(s.manager) ?? []), s]);
   for (let r = 1; r <= ROUNDS; r++) {
     process.stdout.write(`round ${r} of ${ROUNDS} ...\n`);
     for (const [manager, screens] of byManager) {
@@ -200,7 +216,7 @@ console.log(`\ntap to first frame with data, median of ${ROUNDS} at 4x CPU slowd
 console.log('  service: of that, the time waiting for replies (requests in between: the medians)');
 console.log(`  ${'screen'.padEnd(16)}${'median'.padStart(8)}  ${'budget'.padEnd(7)} ${'service'.padStart(8)} ${'requests'.padStart(8)}  runs (ms)`);
 let missed = 0;
-for (const s of SCREENS) {
+for (const s of MEASURED) {
   const runs = times.get(s.name);
   if (runs.length === 0) {
     console.log(`  ${s.name.padEnd(16)}${'—'.padStart(8)}  ${'none'.padEnd(7)} no reading`);
