@@ -86,7 +86,7 @@ function PositionHeader({ title, count }: { title: string; count: number }) {
   );
 }
 
-export function LineupList(props: LineupViewProps & { isLocked: boolean; onInfo: (player: Player) => void }) {
+export const LineupList = memo(function LineupList(props: LineupViewProps & { isLocked: boolean; onInfo: (player: Player) => void }) {
   const section = (isStarting: boolean) => {
     const slots = isStarting ? props.starting : props.bench;
     const groups = groupByPosition(slots, isStarting ? 0 : STARTING_SLOTS);
@@ -121,7 +121,7 @@ export function LineupList(props: LineupViewProps & { isLocked: boolean; onInfo:
       <View style={styles.end} />
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 12, paddingTop: 8 },

@@ -124,7 +124,7 @@ function GoalFrame() {
   return <View style={styles.goal} />;
 }
 
-export function LineupPitch(props: LineupViewProps & { screenWidth: number }) {
+export const LineupPitch = memo(function LineupPitch(props: LineupViewProps & { screenWidth: number }) {
   const groups = groupByPosition(props.starting, 0);
   const empty = POSITION_GROUPS.every((code) => groups[code].length === 0);
   if (empty) {
@@ -167,9 +167,9 @@ export function LineupPitch(props: LineupViewProps & { screenWidth: number }) {
       ))}
     </Pitch>
   );
-}
+});
 
-export function LineupBench(props: LineupViewProps) {
+export const LineupBench = memo(function LineupBench(props: LineupViewProps) {
   const anyone = props.bench.some((p) => p !== null);
   return (
     <View style={styles.bench} testID="pickTeam.bench">
@@ -197,7 +197,7 @@ export function LineupBench(props: LineupViewProps) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

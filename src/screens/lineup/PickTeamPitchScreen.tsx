@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { font } from '../../config/appTheme';
 import type { Player } from '../../models/player';
 import { type AppNavigation, squadPlayerProfileArgs } from '../../navigation/routes';
-import { useApiService } from '../../services/ApiServiceContext';
+import { useApiServiceOnce } from '../../services/ApiServiceContext';
 import { filledCount, hasValidFormation, playerAtIndex, positionCounts } from './lineupRules';
 import { LineupList } from './LineupList';
 import { LineupBench, LineupPitch, type LineupViewProps } from './LineupPitch';
@@ -21,13 +21,61 @@ interface OpenSheet {
   showSubstitute: boolean;
 }
 
+/** The signed-in manager's team name; redraws only when it changes, not on every notice of the service. */
+function useTeamName(): string | null {
+  const service = useApiServiceOnce();
+  return useSyncExternalStore(
+    (onChange) => service.addListener(onChange),
+    () => (service.user ? service.user.teamName : null),
+  );
+}
+
+const LineupAppBar = memo(function LineupAppBar({
+  canGoBack,
+  showUndo,
+  undoDisabled,
+  onBack,
+  onUndo,
+  onRefresh,
+}: {
+  canGoBack: boolean;
+  showUndo: boolean;
+  undoDisabled: boolean;
+  onBack: () => void;
+  onUndo: () => void;
+  onRefresh: () => void;
+}) {
+  return (
+    <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
+      {canGoBack ? <Appbar.BackAction color={lineupColors.ink} onPress={onBack} testID="pickTeam.back" /> : null}
+      <Appbar.Content title="Pick Team" titleStyle={styles.title} />
+      {showUndo ? (
+        <Appbar.Action
+          icon="undo"
+          color={lineupColors.teal}
+          disabled={undoDisabled}
+          onPress={onUndo}
+          accessibilityLabel="Undo Last Sub"
+          testID="pickTeam.undo"
+        />
+      ) : null}
+      <Appbar.Action icon="refresh" color={lineupColors.teal} onPress={onRefresh} accessibilityLabel="Refresh" testID="pickTeam.refresh" />
+    </Appbar.Header>
+  );
+});
+
 /** The lineup editor: the saved squad's eleven and bench, substitutions, undo and armbands until the deadline. */
 export default function PickTeamPitchScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const service = useApiService();
+  const teamName = useTeamName();
   const { width } = useWindowDimensions();
   const { editor, state } = useLineupEditor();
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  // The sheet and the dialog are built when first opened, and kept for their closing animations.
+  const [sheetBuilt, setSheetBuilt] = useState(false);
+  const [dialogBuilt, setDialogBuilt] = useState(false);
+  if (sheet !== null && !sheetBuilt) setSheetBuilt(true);
+  if (state.confirmation !== null && !dialogBuilt) setDialogBuilt(true);
 
   const totalPlayers = filledCount(state.starting) + filledCount(state.bench);
   const hasPlayers = totalPlayers > 0;
@@ -43,6 +91,11 @@ export default function PickTeamPitchScreen() {
   );
   const showDetails = useCallback((player: Player) => setSheet({ player, showSubstitute: !editor.getState().isLocked }), [editor]);
   const closeSheet = useCallback(() => setSheet(null), []);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const undoLast = useCallback(() => void editor.undo(), [editor]);
+  const reload = useCallback(() => void editor.load(), [editor]);
+  const selectTab = useCallback((tab: 0 | 1) => editor.selectTab(tab), [editor]);
+  const counts = useMemo(() => positionCounts(state.starting), [state.starting]);
 
   const openProfile = (player: Player) => {
     setSheet(null);
@@ -54,15 +107,18 @@ export default function PickTeamPitchScreen() {
     run(sheet.player);
   };
 
-  const viewProps: LineupViewProps = {
-    starting: state.starting,
-    bench: state.bench,
-    captainIndex: state.captainIndex,
-    viceIndex: state.viceIndex,
-    selectedIndex: state.selectedIndex,
-    fixtures: state.fixtures,
-    onTap: handlePlayerTap,
-  };
+  const viewProps: LineupViewProps = useMemo(
+    () => ({
+      starting: state.starting,
+      bench: state.bench,
+      captainIndex: state.captainIndex,
+      viceIndex: state.viceIndex,
+      selectedIndex: state.selectedIndex,
+      fixtures: state.fixtures,
+      onTap: handlePlayerTap,
+    }),
+    [state.starting, state.bench, state.captainIndex, state.viceIndex, state.selectedIndex, state.fixtures, handlePlayerTap],
+  );
 
   let body;
   if (state.isLoading) {
@@ -78,7 +134,7 @@ export default function PickTeamPitchScreen() {
         <Text style={styles.errorText} testID="pickTeam.error.text">
           {state.loadMessage}
         </Text>
-        <Button mode="contained" onPress={() => void editor.load()} buttonColor={lineupColors.teal} labelStyle={styles.retry} testID="pickTeam.retry">
+        <Button mode="contained" onPress={reload} buttonColor={lineupColors.teal} labelStyle={styles.retry} testID="pickTeam.retry">
           Retry
         </Button>
       </View>
@@ -87,10 +143,10 @@ export default function PickTeamPitchScreen() {
     body = (
       <View style={styles.content}>
         <DeadlineBar gameweekNumber={state.gameweekNumber} deadlineText={state.deadlineText} />
-        <TeamHeader teamName={service.user ? service.user.teamName : null} totalPlayers={totalPlayers} currentCost={state.currentCost} />
-        <PositionStats counts={positionCounts(state.starting)} />
+        <TeamHeader teamName={teamName} totalPlayers={totalPlayers} currentCost={state.currentCost} />
+        <PositionStats counts={counts} />
         <FormationStatus formation={state.formation} valid={hasValidFormation(state.starting)} />
-        <TabSwitch selected={state.selectedTab} onSelect={(tab) => editor.selectTab(tab)} />
+        <TabSwitch selected={state.selectedTab} onSelect={selectTab} />
         {state.selectedTab === 0 ? (
           <ScrollView style={styles.flex} contentContainerStyle={styles.pitchScroll}>
             <LineupPitch {...viewProps} screenWidth={width} />
@@ -110,40 +166,37 @@ export default function PickTeamPitchScreen() {
 
   return (
     <View style={styles.page} testID="pickTeam.screen">
-      <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
-        {navigation.canGoBack() ? <Appbar.BackAction color={lineupColors.ink} onPress={() => navigation.goBack()} testID="pickTeam.back" /> : null}
-        <Appbar.Content title="Pick Team" titleStyle={styles.title} />
-        {state.subsMade > 0 && !locked ? (
-          <Appbar.Action
-            icon="undo"
-            color={lineupColors.teal}
-            disabled={state.isBusy}
-            onPress={() => void editor.undo()}
-            accessibilityLabel="Undo Last Sub"
-            testID="pickTeam.undo"
-          />
-        ) : null}
-        <Appbar.Action icon="refresh" color={lineupColors.teal} onPress={() => void editor.load()} accessibilityLabel="Refresh" testID="pickTeam.refresh" />
-      </Appbar.Header>
+      <LineupAppBar
+        canGoBack={navigation.canGoBack()}
+        showUndo={state.subsMade > 0 && !locked}
+        undoDisabled={state.isBusy}
+        onBack={goBack}
+        onUndo={undoLast}
+        onRefresh={reload}
+      />
       <SafeAreaView style={styles.flex} edges={['left', 'right', 'bottom']}>
         {body}
       </SafeAreaView>
-      <PlayerDetailSheet
-        player={sheet?.player ?? null}
-        showSubstitute={(sheet?.showSubstitute ?? false) && !locked}
-        substituteDisabled={state.isBusy}
-        onSubstitute={act((p) => editor.choose(p))}
-        onSetCaptain={locked ? null : act((p) => editor.setCaptain(p))}
-        onSetViceCaptain={locked ? null : act((p) => editor.setViceCaptain(p))}
-        onViewProfile={act(openProfile)}
-        onClose={closeSheet}
-      />
-      <SubstitutionDialog
-        pending={state.confirmation}
-        formation={state.formation}
-        onCancel={() => editor.cancelConfirmation()}
-        onConfirm={() => void editor.confirmSubstitution()}
-      />
+      {sheetBuilt ? (
+        <PlayerDetailSheet
+          player={sheet?.player ?? null}
+          showSubstitute={(sheet?.showSubstitute ?? false) && !locked}
+          substituteDisabled={state.isBusy}
+          onSubstitute={act((p) => editor.choose(p))}
+          onSetCaptain={locked ? null : act((p) => editor.setCaptain(p))}
+          onSetViceCaptain={locked ? null : act((p) => editor.setViceCaptain(p))}
+          onViewProfile={act(openProfile)}
+          onClose={closeSheet}
+        />
+      ) : null}
+      {dialogBuilt ? (
+        <SubstitutionDialog
+          pending={state.confirmation}
+          formation={state.formation}
+          onCancel={() => editor.cancelConfirmation()}
+          onConfirm={() => void editor.confirmSubstitution()}
+        />
+      ) : null}
     </View>
   );
 }

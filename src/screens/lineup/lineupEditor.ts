@@ -27,7 +27,7 @@ import {
   toggleCaptain,
   toggleVice,
 } from './lineupRules';
-import { type ChangeOutcome, LineupTexts, fetchLineup, sendCaptaincy, sendSubstitution, sendUndo, withReloadNote } from './lineupRequests';
+import { type ChangeOutcome, type LineupLoad, LineupTexts, fetchLineup, sendCaptaincy, sendSubstitution, sendUndo, withReloadNote } from './lineupRequests';
 
 export interface PendingSubstitution {
   outIndex: number;
@@ -96,6 +96,9 @@ export interface LineupEditorOptions {
   now?: () => Date;
 }
 
+/** The lineup request's outcome, or why it was not sent. */
+type UserTeamRead = LineupLoad | { ok: false; message: string };
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message || error.name : String(error);
 }
@@ -143,6 +146,9 @@ export class LineupEditor {
 
   private set(patch: Partial<LineupState>): void {
     if (this.closed) return;
+    // A patch that changes nothing redraws nothing.
+    const current = this.state as unknown as Record<string, unknown>;
+    if (Object.entries(patch).every(([key, value]) => Object.is(current[key], value))) return;
     this.state = { ...this.state, ...patch };
     for (const listener of [...this.listeners]) listener();
   }
@@ -177,32 +183,40 @@ export class LineupEditor {
     await this.loadAll();
   }
 
-  /** The full load; true when the reply placed players. */
+  /**
+   * The full load; true when the reply placed players. The saved lineup needs
+   * only the token, so it is asked for beside the gameweeks; what the load
+   * finds is shown at once, when the last reply is in.
+   */
   private async loadAll(): Promise<boolean> {
     let placed = false;
     this.set({ isLoading: true, loadMessage: '', selectedIndex: null, captainIndex: null, viceIndex: null, confirmation: null });
     const service = this.options.service;
-    let gameweeks: readonly Gameweek[] = [];
+    const team = this.readUserTeam();
+    const patch: Patch = {};
     try {
-      gameweeks = await service.getGameweeks();
-    } catch {
-      gameweeks = [];
-    }
-    try {
+      let gameweeks: readonly Gameweek[] = [];
+      try {
+        gameweeks = await service.getGameweeks();
+      } catch {
+        gameweeks = [];
+      }
       const gameweek = gameweeks.length > 0 ? findNextGameweek(gameweeks) : await service.getCurrentGameweek();
       if (gameweek !== null) {
-        const patch: Patch = { gameweekId: gameweek.id, gameweekNumber: gameweek.number, isLocked: gameweek.isStarted };
+        patch.gameweekId = gameweek.id;
+        patch.gameweekNumber = gameweek.number;
+        patch.isLocked = gameweek.isStarted;
         if (gameweek.deadlineTime !== null) patch.deadlineText = deadlineText(gameweek.deadlineTime);
-        this.set(patch);
       }
-      const fixtures = await service.getFixtures({ gameweekId: this.state.gameweekId });
-      this.set({ fixtures });
-      placed = await this.loadUserTeam();
+      patch.fixtures = await service.getFixtures({ gameweekId: patch.gameweekId ?? this.state.gameweekId });
+      placed = this.placeUserTeam(await team, patch);
     } catch (error) {
       debugLog('Error loading team data: ', error);
-      this.set({ loadMessage: `Error loading team: ${describe(error)}` });
+      patch.loadMessage = `Error loading team: ${describe(error)}`;
     } finally {
-      this.set(placed ? { isLoading: false } : { isLoading: false, ...armbandsOf(this.state, this.savedArmbands) });
+      patch.isLoading = false;
+      if (!placed) Object.assign(patch, armbandsOf({ ...this.state, ...patch }, this.savedArmbands));
+      this.set(patch);
     }
     return placed;
   }
@@ -242,57 +256,55 @@ export class LineupEditor {
     await this.loadAll();
   }
 
-  /** The lineup request and the placement; true when the reply placed players. */
-  private async loadUserTeam(): Promise<boolean> {
+  /** The lineup request; it never rejects. */
+  private async readUserTeam(): Promise<UserTeamRead> {
     try {
       const token = await this.options.service.getToken();
-      if (!token) {
-        this.set({ loadMessage: LineupTexts.noToken });
-        return false;
-      }
-      const result = await fetchLineup(token, this.options.baseUrl);
-      if (!result.ok) {
-        this.set({ loadMessage: result.message });
-        return false;
-      }
-      const reply = result.reply;
-      const fields: Patch = {};
-      if (reply.gameweekId !== null) fields.gameweekId = reply.gameweekId;
-      if (reply.gameweekNumber !== null) fields.gameweekNumber = reply.gameweekNumber;
-      if (reply.deadline !== null) {
-        fields.deadlineText = deadlineText(reply.deadline);
-        fields.isLocked = this.now().getTime() > reply.deadline.getTime();
-      }
-      this.set(fields);
-      if (reply.players.length === 0) {
-        this.savedArmbands = { captainId: 0, viceId: 0 };
-        this.set({
-          starting: emptyStarting(),
-          bench: emptyBench(),
-          currentCost: 0,
-          formation: '4-4-2',
-          loadMessage: LineupTexts.noPlayers,
-        });
-        return false;
-      }
-      const placed = placePlayers(reply.players);
-      const cost = reply.currentCost;
-      this.savedArmbands = armbandIds(placed, placed);
-      this.set({
-        starting: placed.starting,
-        bench: placed.bench,
-        formation: reply.formation ?? calculateFormation(placed.starting),
-        currentCost: typeof cost === 'number' ? cost : placed.priceSum,
-        captainIndex: placed.captainIndex,
-        viceIndex: placed.viceIndex,
-        loadMessage: '',
-      });
-      return true;
+      if (!token) return { ok: false, message: LineupTexts.noToken };
+      return await fetchLineup(token, this.options.baseUrl);
     } catch (error) {
       debugLog('Error loading user team: ', error);
-      this.set({ loadMessage: `Error: ${describe(error)}` });
+      return { ok: false, message: `Error: ${describe(error)}` };
+    }
+  }
+
+  /** Adds the lineup read to `patch`; true when the reply placed players. */
+  private placeUserTeam(result: UserTeamRead, patch: Patch): boolean {
+    if (!result.ok) {
+      patch.loadMessage = result.message;
       return false;
     }
+    const reply = result.reply;
+    if (reply.gameweekId !== null) patch.gameweekId = reply.gameweekId;
+    if (reply.gameweekNumber !== null) patch.gameweekNumber = reply.gameweekNumber;
+    if (reply.deadline !== null) {
+      patch.deadlineText = deadlineText(reply.deadline);
+      patch.isLocked = this.now().getTime() > reply.deadline.getTime();
+    }
+    if (reply.players.length === 0) {
+      this.savedArmbands = { captainId: 0, viceId: 0 };
+      Object.assign(patch, {
+        starting: emptyStarting(),
+        bench: emptyBench(),
+        currentCost: 0,
+        formation: '4-4-2',
+        loadMessage: LineupTexts.noPlayers,
+      });
+      return false;
+    }
+    const placed = placePlayers(reply.players);
+    const cost = reply.currentCost;
+    this.savedArmbands = armbandIds(placed, placed);
+    Object.assign(patch, {
+      starting: placed.starting,
+      bench: placed.bench,
+      formation: reply.formation ?? calculateFormation(placed.starting),
+      currentCost: typeof cost === 'number' ? cost : placed.priceSum,
+      captainIndex: placed.captainIndex,
+      viceIndex: placed.viceIndex,
+      loadMessage: '',
+    });
+    return true;
   }
 
   // ---------------------------------------------------------------- tabs and selection
