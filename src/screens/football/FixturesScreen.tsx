@@ -47,7 +47,7 @@ const FixtureCard = memo(function FixtureCard({ fixture, onOpen }: { fixture: Fi
   return (
     <Pressable
       onPress={() => onOpen(fixture)}
-      style={[styles.card, live ? [styles.liveCard, softShadow(RED)] : softShadow(undefined, 2)]}
+      style={live ? cardLooks.live : cardLooks.plain}
       accessibilityRole="button"
       accessibilityLabel={`${homeName(fixture)} ${centre} ${awayName(fixture)}, match events`}
       testID={testID}
@@ -221,8 +221,10 @@ export default function FixturesScreen() {
       ) : (
         <FlatList
           data={visible}
-          keyExtractor={(f) => String(f.id)}
+          keyExtractor={keyOf}
           renderItem={renderItem}
+          // About one screenful first; the rest of the gameweek follows in the next batch.
+          initialNumToRender={5}
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void fetchFixtures(query, true)} colors={[footballColors.teal]} tintColor={footballColors.teal} />}
           testID="fixtures.list"
@@ -233,6 +235,8 @@ export default function FixturesScreen() {
     </View>
   );
 }
+
+const keyOf = (f: Fixture) => String(f.id);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
@@ -266,3 +270,9 @@ const styles = StyleSheet.create({
   liveText: { ...font('Inter', 700), fontSize: 12, color: RED },
   kickoff: { ...font('Inter', 500), fontSize: 12, color: '#7C8AA3', marginLeft: 4 },
 });
+
+// Worked out once: every card of a kind shares its looks.
+const cardLooks = {
+  plain: [styles.card, softShadow(undefined, 2)],
+  live: [styles.card, styles.liveCard, softShadow(RED)],
+};

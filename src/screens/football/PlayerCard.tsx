@@ -16,6 +16,7 @@ import { footballColors } from './footballViews';
 
 /** Row height and the gap below it: every row is the same, so the list can place rows without measuring. */
 export const PLAYER_ROW_HEIGHT = 80;
+const ROW_GAP = 8;
 
 const RED = '#DC2626';
 
@@ -26,14 +27,18 @@ function shadow(color: string, opacity: number): ViewStyle {
   }) as ViewStyle;
 }
 
-/** A round badge in the position colour with the photo, or the position code without one or when it fails. */
-/** Radius 24 with a 40 photo on the card; radius 32 with a 56 photo in the sheet. */
-function PositionBadge({ player, large, testID }: { player: Player; large: boolean; testID: string }) {
+/**
+ * A round badge in the position colour with the photo, or the position code
+ * without one or when it fails; an injured player's card adds the red disc at
+ * its bottom right. Radius 24 with a 40 photo on the card; radius 32 with a 56
+ * photo in the sheet. The photo is rounded itself, so the badge clips nothing.
+ */
+function PositionBadge({ player, large, injuryDot = false, testID }: { player: Player; large: boolean; injuryDot?: boolean; testID: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   const address = playerPhotoAddress(player.photoUrl, siteBaseUrl);
   const photo = address !== null && failed !== address ? address : null;
   return (
-    <View style={[styles.badge, large ? styles.badgeLarge : styles.badgeSmall, { backgroundColor: cataloguePositionColor(player.position) }]} testID={testID}>
+    <View style={[large ? styles.badgeLarge : styles.badgeSmall, { backgroundColor: cataloguePositionColor(player.position) }]} testID={testID}>
       {photo !== null ? (
         <Image
           source={{ uri: photo }}
@@ -47,6 +52,11 @@ function PositionBadge({ player, large, testID }: { player: Player; large: boole
           {player.position}
         </Text>
       )}
+      {injuryDot ? (
+        <View style={styles.injuryDot}>
+          <MaterialIcons name="healing" size={10} color="#FFFFFF" />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -73,60 +83,51 @@ interface CardProps {
   onOpen: (player: Player) => void;
 }
 
+/**
+ * One row: a single pressable card (its margins make the row's height and
+ * gap), kept light because a filter change mounts a screenful of them at once.
+ */
 export const PlayerCard = memo(function PlayerCard({ player, club, onOpen }: CardProps) {
   const testID = `players.row.${player.id}`;
   return (
-    <View style={styles.rowSlot}>
-      <Pressable
-        onPress={() => onOpen(player)}
-        style={[styles.card, player.injured ? cardLooks.injured : cardLooks.plain]}
-        accessibilityRole="button"
-        accessibilityLabel={`${player.name}, ${player.clubName}, ${player.position}, ${player.priceFormatted}`}
-        testID={testID}
-      >
-        <View>
-          <PositionBadge player={player} large={false} testID={`${testID}.badge`} />
-          {player.injured ? (
-            <View style={styles.injuryDot}>
-              <MaterialIcons name="healing" size={10} color="#FFFFFF" />
-            </View>
-          ) : null}
-        </View>
-        <View style={styles.middle}>
-          <View style={styles.titleRow}>
-            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.name`}>
-              {player.name}
-            </Text>
-            {player.injured ? (
-              <View style={styles.inj}>
-                <Text style={styles.injText}>INJ</Text>
-              </View>
-            ) : null}
-          </View>
-          <View style={styles.subRow}>
-            <ClubLogo club={club} size={14} />
-            <Text style={styles.club} numberOfLines={1} testID={`${testID}.club`}>
-              {player.clubName}
-            </Text>
-            <PositionTag code={player.position} />
-            <Text style={styles.price} testID={`${testID}.price`}>
-              {player.priceFormatted}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.trailing}>
-          <Text style={styles.points} testID={`${testID}.points`}>
-            {player.totalPoints}
+    <Pressable
+      onPress={() => onOpen(player)}
+      style={[styles.card, player.injured ? cardLooks.injured : cardLooks.plain]}
+      accessibilityRole="button"
+      accessibilityLabel={`${player.name}, ${player.clubName}, ${player.position}, ${player.priceFormatted}`}
+      testID={testID}
+    >
+      <PositionBadge player={player} large={false} injuryDot={player.injured} testID={`${testID}.badge`} />
+      <View style={styles.middle}>
+        <View style={styles.titleRow}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.name`}>
+            {player.name}
           </Text>
-          <View style={styles.formRow}>
-            <MaterialIcons name="star" size={12} color="#F59E0B" />
-            <Text style={styles.form} testID={`${testID}.form`}>
-              {player.form.toFixed(1)}
-            </Text>
-          </View>
+          {player.injured ? <Text style={styles.inj}>INJ</Text> : null}
         </View>
-      </Pressable>
-    </View>
+        <View style={styles.subRow}>
+          <ClubLogo club={club} size={14} />
+          <Text style={styles.club} numberOfLines={1} testID={`${testID}.club`}>
+            {player.clubName}
+          </Text>
+          <PositionTag code={player.position} />
+          <Text style={styles.price} testID={`${testID}.price`}>
+            {player.priceFormatted}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.trailing}>
+        <Text style={styles.points} testID={`${testID}.points`}>
+          {player.totalPoints}
+        </Text>
+        <View style={styles.formRow}>
+          <MaterialIcons name="star" size={12} color="#F59E0B" />
+          <Text style={styles.form} testID={`${testID}.form`}>
+            {player.form.toFixed(1)}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
   );
 });
 
@@ -222,11 +223,18 @@ const cardLooks = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  rowSlot: { height: PLAYER_ROW_HEIGHT, paddingBottom: 8, paddingHorizontal: 16 },
-  card: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 12, paddingHorizontal: 12 },
-  badge: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  badgeSmall: { width: 48, height: 48, borderRadius: 24 },
-  badgeLarge: { width: 64, height: 64, borderRadius: 32 },
+  card: {
+    height: PLAYER_ROW_HEIGHT - ROW_GAP,
+    marginBottom: ROW_GAP,
+    marginHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+  },
+  badgeSmall: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  badgeLarge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   photoSmall: { width: 40, height: 40, borderRadius: 20 },
   photoLarge: { width: 56, height: 56, borderRadius: 28 },
   badgeCode: { ...font('Outfit', 800), fontSize: 11, color: '#FFFFFF' },
@@ -235,8 +243,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginLeft: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, ...font('Outfit', 700), fontSize: 15, color: footballColors.ink },
-  inj: { marginLeft: 6, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1, backgroundColor: RED },
-  injText: { ...font('Outfit', 800), fontSize: 9, color: '#FFFFFF' },
+  inj: { marginLeft: 6, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1, backgroundColor: RED, overflow: 'hidden', ...font('Outfit', 800), fontSize: 9, color: '#FFFFFF' },
   subRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   club: { flexShrink: 1, ...font('Inter', 500), fontSize: 12, color: footballColors.grey, marginRight: 6 },
   tag: { borderRadius: 4, paddingHorizontal: 5, paddingVertical: 1, marginRight: 6 },

@@ -20,6 +20,7 @@ import {
   clearFilters,
   filterPlayers,
   INITIAL_FILTERS,
+  keepUnchanged,
   maxPrice,
   offersClearFilters,
   POSITIONS,
@@ -179,7 +180,8 @@ const PlayerList = memo(function PlayerList({ players, renderItem }: { players: 
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={layoutOf}
-      initialNumToRender={10}
+      // About one screenful: the first frame after a change draws only what shows.
+      initialNumToRender={8}
       maxToRenderPerBatch={6}
       windowSize={3}
       contentContainerStyle={styles.listContent}
@@ -218,8 +220,8 @@ export default function PlayersScreen() {
     };
   }, [load]);
 
-  const players = service.players;
-  const teams = service.teams;
+  const players = useKept(service.players);
+  const teams = useKept(service.teams);
   const top = useMemo(() => maxPrice(players), [players]);
   const counts = useMemo(() => availabilityCounts(players), [players]);
   const filtered = useMemo(() => filterPlayers(players, filters), [players, filters]);
@@ -289,6 +291,18 @@ export default function PlayersScreen() {
       {detail !== null ? <PlayerDetailSheet player={detail} club={clubs.get(detail.teamId)} onClose={handlers.closeDetail} /> : null}
     </View>
   );
+}
+
+/**
+ * The service's list, keeping the objects (and the list itself) of a reload
+ * that changed nothing, so that the rows and filtered lists built on them stay.
+ */
+function useKept<T extends { readonly id: number }>(source: readonly T[]): readonly T[] {
+  const [held, setHeld] = useState({ source, kept: source });
+  if (held.source === source) return held.kept;
+  const kept = keepUnchanged(held.kept, source);
+  setHeld({ source, kept });
+  return kept;
 }
 
 const keyOf = (p: Player) => String(p.id);

@@ -14,6 +14,7 @@ import {
   formatKickoff,
   INITIAL_FILTERS,
   initialStatusFilter,
+  keepUnchanged,
   isHomeEntry,
   isNegativePoints,
   kickoffDateText,
@@ -108,6 +109,28 @@ describe('filter chain', () => {
   it('values 150 points at 7.5 as 20', () => {
     expect(playerValue(player(1, { total_points: 150, price: 7.5 }))).toBe(20);
     expect(sortPlayers([player(1, { total_points: 1 }), player(2, { total_points: 3 })], 'Points').map((p) => p.id)).toEqual([2, 1]);
+  });
+});
+
+describe('a reload that changes nothing', () => {
+  const held = [player(1), player(2, { total_points: 30 }), player(3)];
+
+  it('gives back the held list itself when every player reads the same', () => {
+    const again = [player(1), player(2, { total_points: 30 }), player(3)];
+    expect(keepUnchanged(held, again)).toBe(held);
+  });
+
+  it.each<[string, Player[], boolean[]]>([
+    ['one figure changed', [player(1), player(2, { total_points: 31 }), player(3)], [true, false, true]],
+    ['a player gone', [player(1), player(3)], [true, true]],
+    ['a player added', [player(1), player(2, { total_points: 30 }), player(3), player(4)], [true, true, true, false]],
+    ['a new order', [player(3), player(1), player(2, { total_points: 30 })], [true, true, true]],
+  ])('%s: a new list in the new order, keeping only the unchanged players', (_, next, kept) => {
+    const result = keepUnchanged(held, next);
+    expect(result).not.toBe(held);
+    expect(result.map((p) => p.id)).toEqual(next.map((p) => p.id));
+    expect(result.map((p) => held.includes(p))).toEqual(kept);
+    expect(result.map((p) => p.totalPoints)).toEqual(next.map((p) => p.totalPoints));
   });
 });
 

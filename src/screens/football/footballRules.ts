@@ -106,6 +106,17 @@ export const INITIAL_FILTERS: CatalogueFilters = {
   sortBy: 'Points',
 };
 
+/** A player's lower-cased full name and club name, worked out once per player object. */
+const searchKeyCache = new WeakMap<Player, readonly [string, string]>();
+function searchKeys(p: Player): readonly [string, string] {
+  let keys = searchKeyCache.get(p);
+  if (keys === undefined) {
+    keys = [p.name.toLowerCase(), p.clubName.toLowerCase()];
+    searchKeyCache.set(p, keys);
+  }
+  return keys;
+}
+
 /**
  * The filter chain on a copy of `players`: position (exact), availability,
  * club, price (both ends included), then the search text (not trimmed) in the
@@ -120,10 +131,39 @@ export function filterPlayers(players: readonly Player[], f: CatalogueFilters): 
     if (f.availability === 'injured' && !p.injured) return false;
     if (f.teamId !== null && p.teamId !== f.teamId) return false;
     if (range !== null && !(range[0] <= p.price && p.price <= range[1])) return false;
-    if (query !== '' && !p.name.toLowerCase().includes(query) && !p.clubName.toLowerCase().includes(query)) return false;
+    if (query !== '' && !searchKeys(p).some((key) => key.includes(query))) return false;
     return true;
   });
   return sortPlayers(kept, f.sortBy);
+}
+
+/**
+ * `next` with each entry that equals (field by field) the entry of `previous`
+ * with the same id replaced by that earlier object, and `previous` itself
+ * when nothing differs at all: a reload that changes nothing leaves every
+ * memoised row and every derived list as it was.
+ */
+export function keepUnchanged<T extends { readonly id: number }>(previous: readonly T[], next: readonly T[]): readonly T[] {
+  if (previous === next) return previous;
+  const held = new Map<number, T>();
+  for (const item of previous) held.set(item.id, item);
+  let changed = previous.length !== next.length;
+  const kept = next.map((item, i) => {
+    const old = held.get(item.id);
+    const same = old !== undefined && sameFields(old, item);
+    if (!same || previous[i] !== old) changed = true;
+    return same ? old : item;
+  });
+  return changed ? kept : previous;
+}
+
+function sameFields(a: object, b: object): boolean {
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  return keys.every((k) => Object.is(x[k], y[k]));
 }
 
 /** "Clear filters": club, position, search and price go; availability and sort stay. */

@@ -60,11 +60,34 @@ const NO_MOTION = { animation: { scale: 0 } };
 
 /**
  * A light rounded box showing the chosen entry; a tap opens the list of
- * entries, and choosing one hands its value on.
+ * entries, and choosing one hands its value on. The menu is built on the
+ * first opening: a page shows its fields without paying for menus it may
+ * never open (a menu mounted closed runs its closing step at once, which
+ * moves the focus to its field and measures the page).
  */
 function DropdownField<T>({ items, value, onChange, label, highlighted = false, testID, height = 44 }: { items: readonly DropdownItem<T>[]; value: T; onChange: (value: T) => void; label: string; highlighted?: boolean; testID: string; height?: number }) {
   const [open, setOpen] = useState(false);
+  const [built, setBuilt] = useState(false);
   const chosen = items.find((item) => item.value === value) ?? items[0];
+  const field = (
+    <Pressable
+      onPress={() => {
+        setBuilt(true);
+        setOpen(true);
+      }}
+      style={[styles.shell, { height }, highlighted && styles.shellHighlighted]}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${chosen?.label ?? ''}`}
+      testID={testID}
+    >
+      <Text style={[styles.shellText, chosen?.bold && styles.bold]} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.value`}>
+        {chosen?.label ?? ''}
+      </Text>
+      <MaterialIcons name="arrow-drop-down" size={22} color={footballColors.grey} />
+    </Pressable>
+  );
+  // The same wrapper the menu puts around its anchor, so the field sits alike before and after.
+  if (!built) return <View collapsable={false}>{field}</View>;
   return (
     <Menu
       visible={open}
@@ -73,20 +96,7 @@ function DropdownField<T>({ items, value, onChange, label, highlighted = false, 
       contentStyle={styles.menu}
       // Opens and closes at once: a drop-down answers in the frame it is tapped in.
       theme={NO_MOTION}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          style={[styles.shell, { height }, highlighted && styles.shellHighlighted]}
-          accessibilityRole="button"
-          accessibilityLabel={`${label}: ${chosen?.label ?? ''}`}
-          testID={testID}
-        >
-          <Text style={[styles.shellText, chosen?.bold && styles.bold]} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.value`}>
-            {chosen?.label ?? ''}
-          </Text>
-          <MaterialIcons name="arrow-drop-down" size={22} color={footballColors.grey} />
-        </Pressable>
-      }
+      anchor={field}
     >
       <ScrollView style={styles.menuList} testID={`${testID}.menu`}>
         {items.map((item, i) => (
