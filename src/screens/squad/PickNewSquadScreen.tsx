@@ -4,7 +4,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +13,8 @@ import { colors, font, withAlpha } from '../../config/palette';
 import type { Fixture } from '../../models/fixture';
 import type { Player } from '../../models/player';
 import type { AppNavigation } from '../../navigation/routes';
-import { useApiService } from '../../services/ApiServiceContext';
+import type { ApiService } from '../../services/apiService';
+import { useApiServiceOnce } from '../../services/ApiServiceContext';
 import {
   armbandOf,
   EmptySlotCard,
@@ -31,6 +32,7 @@ import { SlotActionSheet } from './SlotActionSheet';
 import {
   canSave,
   gameweekLineText,
+  type SquadState,
   positionCount,
   positionQuota,
   positionRows,
@@ -47,7 +49,8 @@ interface SlotViewProps {
   index: number;
   player: Player | null;
   positionLabel: string;
-  fixtures: readonly Fixture[];
+  /** The opponent label of the player's club; unused for an empty slot. */
+  opponentText: string;
   isCaptain: boolean;
   isViceCaptain: boolean;
   onTap: (i: number) => void;
@@ -55,13 +58,14 @@ interface SlotViewProps {
   onVice: (i: number) => void;
 }
 
-const SlotView = memo(function SlotView({ index, player, positionLabel, fixtures, isCaptain, isViceCaptain, onTap, onCaptain, onVice }: SlotViewProps) {
+// A slot redraws only when its own player, label or marks change.
+const SlotView = memo(function SlotView({ index, player, positionLabel, opponentText, isCaptain, isViceCaptain, onTap, onCaptain, onVice }: SlotViewProps) {
   const testID = `squad.slot.${index}`;
   if (!player) return <EmptySlotCard positionLabel={positionLabel} onPress={() => onTap(index)} testID={testID} />;
   return (
     <SlotCard
       name={player.displayName}
-      subtitle={opponentFromFixtures(player.teamShortName, fixtures)}
+      subtitle={opponentText}
       clubCode={player.teamShortName}
       priceLabel={priceFormattedEuro(player.price)}
       armband={armbandOf(isCaptain, isViceCaptain)}
@@ -71,6 +75,45 @@ const SlotView = memo(function SlotView({ index, player, positionLabel, fixtures
       footer={<MarkToggles isCaptain={isCaptain} isViceCaptain={isViceCaptain} onCaptainTap={() => onCaptain(index)} onViceCaptainTap={() => onVice(index)} testID={testID} />}
       testID={testID}
     />
+  );
+});
+
+interface SquadPitchProps {
+  width: number;
+  squad: SquadState;
+  fixtures: readonly Fixture[];
+  onTap: (i: number) => void;
+  onCaptain: (i: number) => void;
+  onVice: (i: number) => void;
+}
+
+/** The pitch with its 15 slots; redrawn only when the squad, the fixtures or the width change. */
+const SquadPitch = memo(function SquadPitch({ width, squad, fixtures, onTap, onCaptain, onVice }: SquadPitchProps) {
+  const { slots } = squad;
+  return (
+    <Pitch width={width} topLeft={<VzBoard />} topRight={<VzBoard />} padding={{ top: 28, bottom: 8 }} rowGap={10} testID="squad.pitch">
+      {positionRows.map((row) => (
+        <PitchRow key={row.code} testID={`squad.row.${row.code}`}>
+          {slots.slice(row.from, row.to).map((player, k) => {
+            const i = row.from + k;
+            return (
+              <SlotView
+                key={i}
+                index={i}
+                player={player}
+                positionLabel={row.code}
+                opponentText={player ? opponentFromFixtures(player.teamShortName, fixtures) : ''}
+                isCaptain={squad.captainIndex === i}
+                isViceCaptain={squad.viceIndex === i}
+                onTap={onTap}
+                onCaptain={onCaptain}
+                onVice={onVice}
+              />
+            );
+          })}
+        </PitchRow>
+      ))}
+    </Pitch>
   );
 });
 
@@ -95,7 +138,7 @@ function PositionStat({ code, count, max }: { code: string; count: number; max: 
   );
 }
 
-function SaveBar({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
+const SaveBar = memo(function SaveBar({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
@@ -115,54 +158,90 @@ function SaveBar({ enabled, onPress }: { enabled: boolean; onPress: () => void }
       </Pressable>
     </View>
   );
+});
+
+interface AppBarProps {
+  canGoBack: boolean;
+  isLoading: boolean;
+  onBack: () => void;
+  onReset: () => void;
+  onAutoPick: () => void;
+}
+
+const SquadAppBar = memo(function SquadAppBar({ canGoBack, isLoading, onBack, onReset, onAutoPick }: AppBarProps) {
+  return (
+    <Appbar.Header style={styles.appBar}>
+      {canGoBack ? <Appbar.BackAction color={colors.ink} onPress={onBack} testID="squad.back" /> : null}
+      <Appbar.Content title="Pick Your Squad" titleStyle={styles.appBarTitle} />
+      <Button
+        mode="text"
+        icon="refresh"
+        textColor={colors.primary}
+        compact
+        disabled={isLoading}
+        onPress={onReset}
+        labelStyle={styles.barButton}
+        testID="squad.reset"
+      >
+        Reset
+      </Button>
+      <Button
+        mode="text"
+        icon="auto-fix"
+        textColor={purple}
+        compact
+        disabled={isLoading}
+        onPress={onAutoPick}
+        labelStyle={styles.barButton}
+        testID="squad.autoPick"
+      >
+        Auto Pick
+      </Button>
+    </Appbar.Header>
+  );
+});
+
+/**
+ * The signed-in manager's team name, redrawn whenever the service notifies a
+ * change of it; other notices of the service do not redraw the picker.
+ */
+function useTeamName(service: ApiService): string {
+  const subscribe = useCallback((onChange: () => void) => service.addListener(onChange), [service]);
+  return useSyncExternalStore(subscribe, () => (service.user ? service.user.teamName : 'My Team'));
 }
 
 export default function PickNewSquadScreen() {
-  const service = useApiService();
+  const service = useApiServiceOnce();
   const navigation = useNavigation<AppNavigation>();
   const state = usePickNewSquad();
   const { width } = useWindowDimensions();
-  const { squad, isLoading } = state;
+  const teamName = useTeamName(service);
+  const { squad, isLoading, autoPick, saveTeam, sheet, choosePlayer, actionSlot, replaceFromActions, removeFromActions } = state;
   const { slots } = squad;
 
   const count = selectedCount(slots);
   const remaining = remainingTenths(slots);
   const badgeColor = remaining < 0 ? red : purple;
   const status = statusLine(slots);
-  const teamName = service.user ? service.user.teamName : 'My Team';
-  const actionPlayer = state.actionSlot === null ? null : slots[state.actionSlot];
+  const actionPlayer = actionSlot === null ? null : slots[actionSlot];
   const pitchWidth = Math.max(0, width - 16);
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const runAutoPick = useCallback(() => void autoPick(), [autoPick]);
+  const runSave = useCallback(() => void saveTeam(), [saveTeam]);
+  const onSelect = useCallback((player: Player) => sheet && choosePlayer(sheet.slotIndex, player), [sheet, choosePlayer]);
+  const onReplace = useCallback(() => actionSlot !== null && replaceFromActions(actionSlot), [actionSlot, replaceFromActions]);
+  const onRemove = useCallback(() => actionSlot !== null && removeFromActions(actionSlot), [actionSlot, removeFromActions]);
+
+  // Each sheet is built when it first opens, and then stays for its next opening.
+  const [sheetBuilt, setSheetBuilt] = useState(false);
+  const [actionsBuilt, setActionsBuilt] = useState(false);
+  if (sheet !== null && !sheetBuilt) setSheetBuilt(true);
+  if (actionSlot !== null && !actionsBuilt) setActionsBuilt(true);
 
   return (
     <View style={styles.page} testID="pickNewSquad.screen">
-      <Appbar.Header style={styles.appBar}>
-        {navigation.canGoBack() ? <Appbar.BackAction color={colors.ink} onPress={() => navigation.goBack()} testID="squad.back" /> : null}
-        <Appbar.Content title="Pick Your Squad" titleStyle={styles.appBarTitle} />
-        <Button
-          mode="text"
-          icon="refresh"
-          textColor={colors.primary}
-          compact
-          disabled={isLoading}
-          onPress={state.resetTeam}
-          labelStyle={styles.barButton}
-          testID="squad.reset"
-        >
-          Reset
-        </Button>
-        <Button
-          mode="text"
-          icon="auto-fix"
-          textColor={purple}
-          compact
-          disabled={isLoading}
-          onPress={() => void state.autoPick()}
-          labelStyle={styles.barButton}
-          testID="squad.autoPick"
-        >
-          Auto Pick
-        </Button>
-      </Appbar.Header>
+      <SquadAppBar canGoBack={navigation.canGoBack()} isLoading={isLoading} onBack={goBack} onReset={state.resetTeam} onAutoPick={runAutoPick} />
 
       {isLoading && count === 0 ? (
         <View style={styles.center}>
@@ -193,36 +272,14 @@ export default function PickNewSquadScreen() {
             ))}
           </View>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-            <Pitch
+            <SquadPitch
               width={pitchWidth}
-              topLeft={<VzBoard />}
-              topRight={<VzBoard />}
-              padding={{ top: 28, bottom: 8 }}
-              rowGap={10}
-              testID="squad.pitch"
-            >
-              {positionRows.map((row) => (
-                <PitchRow key={row.code} testID={`squad.row.${row.code}`}>
-                  {slots.slice(row.from, row.to).map((player, k) => {
-                    const i = row.from + k;
-                    return (
-                      <SlotView
-                        key={i}
-                        index={i}
-                        player={player}
-                        positionLabel={row.code}
-                        fixtures={state.fixtures}
-                        isCaptain={squad.captainIndex === i}
-                        isViceCaptain={squad.viceIndex === i}
-                        onTap={state.handlePlayerTap}
-                        onCaptain={state.setCaptain}
-                        onVice={state.setViceCaptain}
-                      />
-                    );
-                  })}
-                </PitchRow>
-              ))}
-            </Pitch>
+              squad={squad}
+              fixtures={state.fixtures}
+              onTap={state.handlePlayerTap}
+              onCaptain={state.setCaptain}
+              onVice={state.setViceCaptain}
+            />
             <View style={styles.statusCard}>
               <Text style={[styles.statusText, { color: status.good ? purple : colors.muted }]} testID="squad.status">
                 {status.text}
@@ -232,25 +289,27 @@ export default function PickNewSquadScreen() {
         </View>
       )}
 
-      <SaveBar enabled={canSave(slots, isLoading)} onPress={() => void state.saveTeam()} />
+      <SaveBar enabled={canSave(slots, isLoading)} onPress={runSave} />
 
-      <SlotActionSheet
-        player={actionPlayer}
-        onDismiss={state.closeActions}
-        onReplace={() => state.actionSlot !== null && state.replaceFromActions(state.actionSlot)}
-        onRemove={() => state.actionSlot !== null && state.removeFromActions(state.actionSlot)}
-      />
-      <PlayerSelectionSheet
-        visible={state.sheet !== null}
-        candidates={state.sheet?.candidates ?? []}
-        position={state.sheet?.position ?? ''}
-        excludedIds={state.sheet?.excludedIds ?? new Set<number>()}
-        onSelect={(player) => state.sheet && state.choosePlayer(state.sheet.slotIndex, player)}
-        onDismiss={state.closeSheet}
-      />
+      {actionsBuilt ? (
+        <SlotActionSheet player={actionPlayer} onDismiss={state.closeActions} onReplace={onReplace} onRemove={onRemove} />
+      ) : null}
+      {sheetBuilt ? (
+        <PlayerSelectionSheet
+          visible={sheet !== null}
+          candidates={sheet?.candidates ?? noPlayers}
+          position={sheet?.position ?? ''}
+          excludedIds={sheet?.excludedIds ?? noIds}
+          onSelect={onSelect}
+          onDismiss={state.closeSheet}
+        />
+      ) : null}
     </View>
   );
 }
+
+const noPlayers: readonly Player[] = [];
+const noIds: ReadonlySet<number> = new Set<number>();
 
 const saveShadow: ViewStyle =
   Platform.OS === 'web'

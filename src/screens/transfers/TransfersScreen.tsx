@@ -33,6 +33,9 @@ export default function TransfersScreen() {
   const insets = useSafeAreaInsets();
   const t = useTransfers();
   const [selectedTab, setSelectedTab] = useState(0);
+  // The confirmation dialog is built when it is first asked for, and then stays.
+  const [dialogBuilt, setDialogBuilt] = useState(false);
+  if (t.confirming && !dialogBuilt) setDialogBuilt(true);
   const { data, figures, pending, isSubmitting, deadlinePassed } = t;
 
   const goBack = useCallback(() => {
@@ -126,7 +129,7 @@ export default function TransfersScreen() {
           onClose={t.closeSheet}
         />
       ) : null}
-      <ConfirmTransferDialog visible={t.confirming} pending={pending} figures={figures} onAnswer={t.answerConfirmation} />
+      {dialogBuilt ? <ConfirmTransferDialog visible={t.confirming} pending={pending} figures={figures} onAnswer={t.answerConfirmation} /> : null}
     </View>
   );
 }

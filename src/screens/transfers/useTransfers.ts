@@ -98,8 +98,8 @@ export interface TransfersState {
 export const SUCCESS_TEXT = 'Transfer completed successfully!';
 
 /**
- * Loads the target gameweek's squad, the players and its fixtures into `into`,
- * as each answer arrives; `progress.squadRead` tells whether the service
+ * Loads the target gameweek, then its squad, the players and its fixtures
+ * together, into `into` as each answer arrives; `progress.squadRead` tells whether the service
  * answered the squad with its figures.
  */
 async function loadInto(service: ApiService, into: TransferData, progress: { squadRead: boolean }): Promise<void> {
@@ -119,20 +119,32 @@ async function loadInto(service: ApiService, into: TransferData, progress: { squ
   }
   if (into.targetGameweekId < 1) throw new Error('Transfer gameweek haijapatikana.');
 
-  const reply = await service.getUserTeamForTransfer(into.targetGameweekId);
-  // A squad that could not be had comes back as the short fallback, without the
-  // gameweek's figures. A refresh then keeps the squad and bank on screen, so
-  // that a failed reload never shows an empty pitch with a bank of 100.
-  const answered = 'gameweek_id' in reply;
-  if (answered || into.squad.length === 0) {
-    const squad = reply.players ?? [];
-    into.squad = squad;
-    into.bank = readBank(reply, squad);
-    into.transfersMade = readTransfersMade(reply.transfers_this_gameweek);
-  }
-  progress.squadRead = answered;
-  into.allPlayers = await service.getPlayers();
-  into.fixtures = await service.getFixtures({ gameweekId: into.targetGameweekId });
+  // The squad, the players and the fixtures depend only on the target, so
+  // they are asked for together; each is written into `into` as it arrives.
+  const gameweekId = into.targetGameweekId;
+  const readSquad = async () => {
+    const reply = await service.getUserTeamForTransfer(gameweekId);
+    // A squad that could not be had comes back as the short fallback, without the
+    // gameweek's figures. A refresh then keeps the squad and bank on screen, so
+    // that a failed reload never shows an empty pitch with a bank of 100.
+    const answered = 'gameweek_id' in reply;
+    if (answered || into.squad.length === 0) {
+      const squad = reply.players ?? [];
+      into.squad = squad;
+      into.bank = readBank(reply, squad);
+      into.transfersMade = readTransfersMade(reply.transfers_this_gameweek);
+    }
+    progress.squadRead = answered;
+  };
+  const readPlayers = async () => {
+    into.allPlayers = await service.getPlayers();
+  };
+  const readFixtures = async () => {
+    into.fixtures = await service.getFixtures({ gameweekId });
+  };
+  // Every answer lands before the screen is drawn from `into`; a failure is passed on after them all.
+  const failed = (await Promise.allSettled([readSquad(), readPlayers(), readFixtures()])).find((r) => r.status === 'rejected');
+  if (failed) throw failed.reason;
   debugLog(
     'TRANSFER DATA => GW ID=',
     `${into.targetGameweekId} GW=${into.targetGameweekNumber ?? '-'} next=${into.isNextGameweek} squad=${into.squad.length} players=${into.allPlayers.length} fixtures=${into.fixtures.length}`,
