@@ -4,8 +4,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+// The platform's spinner: on the web it turns by CSS, not by a script on every frame.
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '../../config/appTheme';
@@ -94,9 +95,24 @@ export default function TicketPurchaseScreen({ endpoint, appState, pollIntervalM
   );
 }
 
+/**
+ * True from the first time `visible` is: a dialog is built when first opened
+ * and kept from then on, so that it can still animate out when it closes.
+ */
+function useOpenedOnce(visible: boolean): boolean {
+  const [opened, setOpened] = useState(visible);
+  if (visible && !opened) setOpened(true);
+  return opened || visible;
+}
+
 function TicketBody({ controller, onClose }: { controller: TicketPurchaseController; onClose: () => void }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const [detailsOpen, setDetailsOpen] = useState(false);
+  const detailsVisible = detailsOpen && state.hasTicket;
+  const noTeamBuilt = useOpenedOnce(state.noTeamDialog);
+  const sentBuilt = useOpenedOnce(state.paymentDialog !== null);
+  const successBuilt = useOpenedOnce(state.successDialog);
+  const detailsBuilt = useOpenedOnce(detailsVisible);
   const [refreshing, setRefreshing] = useState(false);
   const title = state.gameweekLabel !== '' ? state.gameweekLabel : 'GAMEWEEK';
   const loading = state.isLoadingPrice || state.isCheckingTeam || state.isResolvingGameweek;
@@ -139,39 +155,47 @@ function TicketBody({ controller, onClose }: { controller: TicketPurchaseControl
     <>
       <TicketAppBar title={title} onBack={onClose} onTicket={state.hasTicket ? () => setDetailsOpen(true) : undefined} />
       {body}
-      <NoTeamDialog
-        visible={state.noTeamDialog}
-        onCreateTeam={() => {
-          controller.closeNoTeamDialog();
-          onClose();
-        }}
-      />
-      <PaymentSentDialog
-        visible={state.paymentDialog !== null}
-        price={state.ticketPrice}
-        method={state.selectedNetwork ?? ''}
-        gameweekLabel={state.gameweekLabel}
-        network={state.paymentDialog?.network ?? null}
-        onCheckStatus={() => void controller.checkStatusFromDialog()}
-        onClose={() => controller.closePaymentDialog()}
-      />
-      <PaymentSuccessDialog
-        visible={state.successDialog}
-        gameweekLabel={state.gameweekLabel}
-        price={state.ticketPrice}
-        ticketNo={state.ticketNo}
-        onContinue={() => {
-          if (controller.continueAfterSuccess()) onClose();
-        }}
-      />
-      <TicketDetailsDialog
-        visible={detailsOpen && state.hasTicket}
-        gameweekLabel={state.gameweekLabel}
-        price={state.ticketPrice}
-        ticketNo={state.ticketNo}
-        referenceNo={state.referenceNo}
-        onClose={() => setDetailsOpen(false)}
-      />
+      {noTeamBuilt ? (
+        <NoTeamDialog
+          visible={state.noTeamDialog}
+          onCreateTeam={() => {
+            controller.closeNoTeamDialog();
+            onClose();
+          }}
+        />
+      ) : null}
+      {sentBuilt ? (
+        <PaymentSentDialog
+          visible={state.paymentDialog !== null}
+          price={state.ticketPrice}
+          method={state.selectedNetwork ?? ''}
+          gameweekLabel={state.gameweekLabel}
+          network={state.paymentDialog?.network ?? null}
+          onCheckStatus={() => void controller.checkStatusFromDialog()}
+          onClose={() => controller.closePaymentDialog()}
+        />
+      ) : null}
+      {successBuilt ? (
+        <PaymentSuccessDialog
+          visible={state.successDialog}
+          gameweekLabel={state.gameweekLabel}
+          price={state.ticketPrice}
+          ticketNo={state.ticketNo}
+          onContinue={() => {
+            if (controller.continueAfterSuccess()) onClose();
+          }}
+        />
+      ) : null}
+      {detailsBuilt ? (
+        <TicketDetailsDialog
+          visible={detailsVisible}
+          gameweekLabel={state.gameweekLabel}
+          price={state.ticketPrice}
+          ticketNo={state.ticketNo}
+          referenceNo={state.referenceNo}
+          onClose={() => setDetailsOpen(false)}
+        />
+      ) : null}
     </>
   );
 }
