@@ -3,8 +3,9 @@
 
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+// The platform's spinner: on the web it turns by CSS, not by a script on every frame.
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -123,7 +124,7 @@ export function PointsPitch({ args, ...options }: { args: PointsPitchArgs } & Po
         <View style={styles.centre}>
           {loading ? (
             <View style={styles.centre} testID="points.loading">
-              <ActivityIndicator color={pointsColors.teal} />
+              <ActivityIndicator color={pointsColors.teal} size={24} />
               <Text style={styles.notLoadedText}>Loading squad points…</Text>
             </View>
           ) : (

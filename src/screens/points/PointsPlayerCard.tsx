@@ -73,16 +73,17 @@ export const PointsPlayerCard = memo(function PointsPlayerCard({
           </View>
         ) : null}
       </View>
-      <View style={styles.nameBand}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.name`}>
-          {model.name}
-        </Text>
-      </View>
-      <View style={styles.valueBand}>
-        <Text style={[styles.value, { color: model.showPoints ? pointsColors.green : '#FFFFFF' }]} numberOfLines={1} testID={`${testID}.value`}>
-          {model.value}
-        </Text>
-      </View>
+      {/* Each band is its text, filled: one view fewer per band on a card drawn fifteen times. */}
+      <Text style={[styles.band, styles.nameBand, styles.name]} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.name`}>
+        {model.name}
+      </Text>
+      <Text
+        style={[styles.band, styles.valueBand, styles.value, { color: model.showPoints ? pointsColors.green : '#FFFFFF' }]}
+        numberOfLines={1}
+        testID={`${testID}.value`}
+      >
+        {model.value}
+      </Text>
     </Pressable>
   );
 },
@@ -117,8 +118,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { ...font('Inter', 900), fontSize: 9, lineHeight: 11, color: '#000000' },
+  band: { alignSelf: 'stretch' },
   nameBand: {
-    alignSelf: 'stretch',
     backgroundColor: pointsColors.teal,
     borderTopLeftRadius: 3,
     borderTopRightRadius: 3,
@@ -127,7 +128,6 @@ const styles = StyleSheet.create({
   },
   name: { ...font('Inter', 700), fontSize: 9, color: '#FFFFFF', textAlign: 'center' },
   valueBand: {
-    alignSelf: 'stretch',
     backgroundColor: pointsColors.purple,
     borderBottomLeftRadius: 3,
     borderBottomRightRadius: 3,
