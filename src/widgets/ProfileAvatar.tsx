@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '../config/appTheme';
 import { apiBaseUrl } from '../config/settings';
@@ -49,8 +48,38 @@ function Initial({ letter, radius }: { letter: string; radius: number }) {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/**
+ * The picture itself, drawn again only when its address changes: on the web
+ * every redraw of an image measures its box, which makes the browser lay the
+ * page out there and then.
+ */
+const AvatarImage = memo(function AvatarImage({
+  address,
+  testID,
+  onLoad,
+  onError,
+}: {
+  address: string;
+  testID?: string;
+  onLoad: () => void;
+  onError: () => void;
+}) {
+  const source = useMemo(() => ({ uri: address }), [address]);
+  return (
+    <Image
+      testID={testID}
+      source={source}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      onLoad={onLoad}
+      onError={onError}
+      accessibilityIgnoresInvertColors
+    />
+  );
+});
+
 /** A circular user picture with a first-letter fallback, an optional camera badge and tap action. */
-export function ProfileAvatar({
+function ProfileAvatarView({
   imageUrl,
   name,
   radius,
@@ -65,7 +94,8 @@ export function ProfileAvatar({
   const [load, setLoad] = useState<{ address: string | null; state: LoadState }>({ address, state: 'loading' });
   // A new address starts loading afresh.
   const state: LoadState = load.address === address ? load.state : 'loading';
-  const setState = (next: LoadState) => setLoad({ address, state: next });
+  const onLoad = useCallback(() => setLoad({ address, state: 'loaded' }), [address]);
+  const onError = useCallback(() => setLoad({ address, state: 'failed' }), [address]);
 
   const diameter = 2 * radius;
   const frame = (
@@ -86,15 +116,7 @@ export function ProfileAvatar({
           <Initial letter={letter} radius={radius} />
         ) : (
           <>
-            <Image
-              testID={testID ? `${testID}.image` : undefined}
-              source={{ uri: address }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              onLoad={() => setState('loaded')}
-              onError={() => setState('failed')}
-              accessibilityIgnoresInvertColors
-            />
+            <AvatarImage address={address} testID={testID ? `${testID}.image` : undefined} onLoad={onLoad} onError={onError} />
             {state === 'loading' ? (
               <View style={[StyleSheet.absoluteFill, styles.loadingBox]}>
                 <ActivityIndicator size={0.6 * radius} color={colors.primary} />
@@ -126,7 +148,10 @@ export function ProfileAvatar({
   );
 }
 
-ProfileAvatar.resolveUrl = resolveUrl;
+/** Drawn again only when one of its fields changes (callers pass steady tap actions). */
+export const ProfileAvatar = Object.assign(memo(ProfileAvatarView), { resolveUrl });
+
+
 
 export default ProfileAvatar;
 
