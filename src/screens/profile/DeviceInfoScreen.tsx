@@ -3,11 +3,12 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandGradient, colors, controls, font, withAlpha } from '../../config/appTheme';
 import type { AppNavigation } from '../../navigation/routes';
 import { readAppVersion, readDeviceRows, type DeviceRow } from '../../platform/deviceInfo';
+import { PageBar } from './PageBar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -78,6 +79,7 @@ const slug = (label: string) => label.replace(/[^A-Za-z0-9]+/g, '');
 /** The app's name and version, facts about the phone, and fixed security texts. */
 export default function DeviceInfoScreen() {
   const navigation = useNavigation<AppNavigation>();
+  const insets = useSafeAreaInsets();
   const [deviceData, setDeviceData] = useState<readonly DeviceRow[]>([]);
   const [appVersion, setAppVersion] = useState('');
 
@@ -105,10 +107,11 @@ export default function DeviceInfoScreen() {
 
   return (
     <View style={styles.page} testID="deviceInfo.screen">
-      <Appbar.Header mode="center-aligned" style={styles.bar}>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} color={colors.ink} accessibilityLabel="Back" testID="deviceInfo.back" /> : null}
-        <Appbar.Content title="Device & Security" titleStyle={controls.appBar.title} />
-      </Appbar.Header>
+      <PageBar
+        title="Device & Security"
+        topInset={insets.top}
+        back={navigation.canGoBack() ? { icon: 'arrow-back', label: 'Back', onPress: () => navigation.goBack(), testID: 'deviceInfo.back' } : null}
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <LinearGradient colors={brandGradient.colors} locations={brandGradient.locations} start={brandGradient.start} end={brandGradient.end} style={styles.status}>
           <View style={styles.statusIcon}>
@@ -152,7 +155,6 @@ export default function DeviceInfoScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  bar: { backgroundColor: controls.appBar.backgroundColor, elevation: 0 },
   content: { padding: 16, paddingBottom: 28, gap: 14 },
   status: { borderRadius: 20, padding: 20, alignItems: 'center' },
   statusIcon: { width: 60, height: 60, borderRadius: 30, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },

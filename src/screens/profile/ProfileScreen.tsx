@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { Fragment, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, controls, font, withAlpha } from '../../config/appTheme';
@@ -11,7 +11,8 @@ import { pickGalleryImage, scaleForUpload, type PickedImage } from '../../platfo
 import { useApiService, useApiServiceOnce } from '../../services/ApiServiceContext';
 import type { ApiService } from '../../services/apiService';
 import { useSnackbar } from '../../widgets/SnackbarHost';
-import { ProfileHeader } from './ProfileHeader';
+import { PageBar } from './PageBar';
+import { ProfileHeader, type ProfileHeaderActions } from './ProfileHeader';
 import type { ProfileEndpoint } from './profileRequests';
 import { ProfileController, type Notice, type PictureSource } from './profileState';
 
@@ -28,22 +29,39 @@ const galleryPictures: PictureSource<PickedImage> = {
 
 export const endpointOf = (service: ApiService): ProfileEndpoint => ({ token: () => service.getToken() });
 
-/** The screen's controller, made once and closed when the screen closes. */
-function useProfileController(service: ApiService, pictures: PictureSource<PickedImage>) {
+/**
+ * The screen's controller, made once and closed when the screen closes. Its
+ * loads start as it is made, so that the first frame already shows the
+ * stats' spinners and the requests leave as soon as the page is built.
+ */
+function useProfileController(service: ApiService, pictures: PictureSource<PickedImage>): ProfileController<PickedImage> {
   const snackbar = useSnackbar();
-  const [controller] = useState(
-    () =>
-      new ProfileController(service, endpointOf(service), pictures, (notice: Notice) =>
-        snackbar(notice.text, { color: notice.tone === 'success' ? colors.success : colors.error, durationMs: notice.durationMs }),
-      ),
-  );
-  useEffect(() => {
-    controller.start();
-    return () => controller.close();
-  }, [controller]);
-  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
-  return { controller, state };
+  const [controller] = useState(() => {
+    const made = new ProfileController(service, endpointOf(service), pictures, (notice: Notice) =>
+      snackbar(notice.text, { color: notice.tone === 'success' ? colors.success : colors.error, durationMs: notice.durationMs }),
+    );
+    made.start();
+    return made;
+  });
+  useEffect(() => () => controller.close(), [controller]);
+  return controller;
 }
+
+/**
+ * The header card, redrawn when the service notifies (the signed-in user) or
+ * the controller's state changes; the rest of the page is not.
+ */
+const LiveProfileHeader = memo(function LiveProfileHeader({
+  controller,
+  actions,
+}: {
+  controller: ProfileController<PickedImage>;
+  actions: ProfileHeaderActions;
+}) {
+  const service = useApiService();
+  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  return <ProfileHeader user={service.user} state={state} pictureRaw={controller.profilePicRaw()} actions={actions} />;
+});
 
 interface MenuEntry {
   key: string;
@@ -78,6 +96,28 @@ function MenuItem({ title, subtitle, icon, onPress, color, testID }: { title: st
 
 const Divider = () => <View style={styles.divider} />;
 
+/** The account and session menus; drawn once. */
+const ProfileMenus = memo(function ProfileMenus({ onOpen, onLogout }: { onOpen: (route: RouteName) => void; onLogout: () => void }) {
+  return (
+    <>
+      <Text style={styles.heading}>Account</Text>
+      <View style={styles.card}>
+        {ACCOUNT_MENU.map((entry, index) => (
+          <Fragment key={entry.key}>
+            {index > 0 ? <Divider /> : null}
+            <MenuItem title={entry.title} subtitle={entry.subtitle} icon={entry.icon} onPress={() => onOpen(entry.route)} testID={`profile.menu.${entry.key}`} />
+          </Fragment>
+        ))}
+      </View>
+      <Text style={styles.heading}>Session</Text>
+      <View style={styles.card}>
+        <MenuItem title="Logout" subtitle="Sign out of this device" icon="logout" color={colors.error} onPress={onLogout} testID="profile.menu.logout" />
+      </View>
+      <Text style={styles.footer}>Vidur Zazorid  ·  v1.0.0</Text>
+    </>
+  );
+});
+
 function LogoutDialog({ visible, onCancel, onLogout }: { visible: boolean; onCancel: () => void; onLogout: () => void }) {
   return (
     <Portal>
@@ -110,17 +150,21 @@ function LogoutDialog({ visible, onCancel, onLogout }: { visible: boolean; onCan
  * The home shell's fourth tab and the page "/profile".
  */
 export default function ProfileScreen() {
-  const service = useApiService();
   const quiet = useApiServiceOnce();
   const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
-  const { controller, state } = useProfileController(quiet, galleryPictures);
+  const controller = useProfileController(quiet, galleryPictures);
   const [refreshing, setRefreshing] = useState(false);
-  const [logoutOpen, setLogoutOpen] = useState(false);
+  // The dialog is built when it is first asked for, and kept for its closing.
+  const [logoutDialog, setLogoutDialog] = useState<'unbuilt' | 'open' | 'closed'>('unbuilt');
 
   const push = useCallback((route: RouteName) => navigation.dispatch(StackActions.push(route)), [navigation]);
 
-  const refreshAll = useCallback(() => void controller.refreshAll(), [controller]);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const refreshAction = useMemo(
+    () => ({ icon: 'refresh' as const, label: 'Refresh', onPress: () => void controller.refreshAll(), testID: 'profile.refresh' }),
+    [controller],
+  );
   const pullToRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
@@ -130,13 +174,15 @@ export default function ProfileScreen() {
     }
   }, [controller]);
 
+  const openLogout = useCallback(() => setLogoutDialog('open'), []);
+  const cancelLogout = useCallback(() => setLogoutDialog('closed'), []);
   const logout = useCallback(async () => {
-    setLogoutOpen(false);
+    setLogoutDialog('closed');
     await quiet.logout();
     replaceWith(navigation, '/login');
   }, [quiet, navigation]);
 
-  const actions = useMemo(
+  const actions = useMemo<ProfileHeaderActions>(
     () => ({
       onPickPicture: () => void controller.pickAndUploadProfilePic(),
       onStartTeamEdit: () => controller.startTeamNameEdit(),
@@ -151,41 +197,30 @@ export default function ProfileScreen() {
 
   return (
     <View style={styles.page} testID="profile.screen">
-      <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={insets.top}>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} color={colors.ink} accessibilityLabel="Back" testID="profile.back" /> : null}
-        <Appbar.Content title="Profile" titleStyle={controls.appBar.title} />
-        <Appbar.Action icon="refresh" color={colors.ink} onPress={refreshAll} accessibilityLabel="Refresh" testID="profile.refresh" />
-      </Appbar.Header>
+      <PageBar
+        title="Profile"
+        topInset={insets.top}
+        back={navigation.canGoBack() ? { icon: 'arrow-back', label: 'Back', onPress: goBack, testID: 'profile.back' } : null}
+        action={refreshAction}
+      />
       <ScrollView
         testID="profile.scroll"
         contentContainerStyle={styles.content}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pullToRefresh()} colors={[colors.primary]} tintColor={colors.primary} />}
       >
-        <ProfileHeader user={service.user} state={state} pictureRaw={controller.profilePicRaw()} actions={actions} />
-        <Text style={styles.heading}>Account</Text>
-        <View style={styles.card}>
-          {ACCOUNT_MENU.map((entry, index) => (
-            <Fragment key={entry.key}>
-              {index > 0 ? <Divider /> : null}
-              <MenuItem title={entry.title} subtitle={entry.subtitle} icon={entry.icon} onPress={() => push(entry.route)} testID={`profile.menu.${entry.key}`} />
-            </Fragment>
-          ))}
-        </View>
-        <Text style={styles.heading}>Session</Text>
-        <View style={styles.card}>
-          <MenuItem title="Logout" subtitle="Sign out of this device" icon="logout" color={colors.error} onPress={() => setLogoutOpen(true)} testID="profile.menu.logout" />
-        </View>
-        <Text style={styles.footer}>Vidur Zazorid  ·  v1.0.0</Text>
+        <LiveProfileHeader controller={controller} actions={actions} />
+        <ProfileMenus onOpen={push} onLogout={openLogout} />
       </ScrollView>
-      <LogoutDialog visible={logoutOpen} onCancel={() => setLogoutOpen(false)} onLogout={() => void logout()} />
+      {logoutDialog === 'unbuilt' ? null : (
+        <LogoutDialog visible={logoutDialog === 'open'} onCancel={cancelLogout} onLogout={() => void logout()} />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  bar: { backgroundColor: controls.appBar.backgroundColor, elevation: 0 },
   content: { flexGrow: 1, padding: 16, paddingBottom: 28 },
   heading: { ...font('Outfit', 800), fontSize: 15, color: colors.ink, marginTop: 22, marginBottom: 8, marginLeft: 4 },
   card: { ...controls.card, overflow: 'hidden' },
