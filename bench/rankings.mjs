@@ -21,7 +21,8 @@ const MANAGERS = 1000;
 const FRAME_MS = 1000 / 60;
 const REFRESH_MS = 30_000;
 const API = '/vidid_aderazu_dad/';
-const out = resolve('bench/.out');
+/** Where the export goes: bench/.out, or the folder that BENCH_OUT names, as the other benches. */
+const out = resolve(process.env.BENCH_OUT || 'bench/.out');
 
 const webPort = await freePort();
 const web = `http://127.0.0.1:${webPort}/`;

@@ -146,7 +146,7 @@ export default function RankingsScreen({ fetchers }: RankingsScreenProps = {}) {
           ListEmptyComponent={EmptyState}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          initialNumToRender={12}
+          initialNumToRender={7}
           maxToRenderPerBatch={10}
           windowSize={5}
           refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[rankingColors.purple]} tintColor={rankingColors.purple} />}

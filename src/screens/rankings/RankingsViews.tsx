@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors, font, withAlpha } from '../../config/appTheme';
-import { ProfileAvatar } from '../../widgets/ProfileAvatar';
+import { initialOf, ProfileAvatar, resolveUrl } from '../../widgets/ProfileAvatar';
 import {
   heroRankText,
   heroSeasonCaption,
@@ -214,48 +214,30 @@ function StatusBadge({ label }: { label: 'Pending' | 'Active' }) {
   );
 }
 
-/** The avatar of a row, kept when only the row's figures change. */
-const RowAvatar = memo(ProfileAvatar);
+/** A picture avatar, kept when only the row's figures change. */
+const PictureAvatar = memo(ProfileAvatar);
 
-const RankCell = memo(function RankCell({ rowKey, sign, isMedal, movement }: { rowKey: string; sign: string; isMedal: boolean; movement: number }) {
-  const up = movement > 0;
+/**
+ * A row's avatar. Most managers have no picture: their letter is drawn in the
+ * ring itself, as the shared avatar draws it, in three views instead of five.
+ */
+const RowAvatar = memo(function RowAvatar({ photo, name, color, width }: { photo: string | null; name: string; color: string; width: number }) {
+  if (resolveUrl(photo) !== null) return <PictureAvatar imageUrl={photo} name={name} radius={AVATAR_RADIUS} borderColor={color} borderWidth={width} />;
   return (
-    <View style={styles.rankCell}>
-      <Text style={isMedal ? styles.medal : styles.rankNumber} testID={`rankings.row.${rowKey}.rank`}>
-        {sign}
-      </Text>
-      {movement !== 0 ? (
-        <View style={styles.moveLine} testID={`rankings.row.${rowKey}.move`}>
-          <MaterialIcons name={up ? 'arrow-upward' : 'arrow-downward'} size={11} color={up ? rc.green : rc.red} />
-          <Text style={[styles.moveText, { color: up ? rc.green : rc.red }]}>{Math.abs(movement)}</Text>
-        </View>
-      ) : null}
+    <View style={[styles.letterAvatar, { borderColor: color, borderWidth: width }]} accessible accessibilityRole="image" accessibilityLabel={`Profile picture of ${name}`}>
+      <View style={styles.letterBox}>
+        <Text style={styles.letter}>{initialOf(name)}</Text>
+      </View>
     </View>
   );
 });
 
-const ManagerCell = memo(function ManagerCell(props: { teamName: string; fullName: string; isOwn: boolean; ticket: RowView['ticket']; costText: string | null }) {
-  return (
-    <View style={styles.flex}>
-      <View style={styles.nameLine}>
-        <Text style={[styles.teamName, props.isOwn && styles.heavier]} numberOfLines={1}>
-          {props.teamName}
-        </Text>
-        {props.isOwn ? <YouTag /> : null}
-      </View>
-      <View style={styles.nameLine}>
-        <Text style={styles.fullName} numberOfLines={1}>
-          {props.fullName}
-        </Text>
-        {props.ticket ? <StatusBadge label={props.ticket} /> : null}
-      </View>
-      {props.costText ? <Text style={styles.cost}>{props.costText}</Text> : null}
-    </View>
-  );
-});
+const AVATAR_RADIUS = 19;
 
-/** One table row; redrawn only when its view changes, and then only the cells that did. */
+/** One table row, redrawn only when its view changes; its avatar only when the avatar does. */
 export const RankingRowCard = memo(function RankingRowCard({ view, onOpen }: { view: RowView; onOpen: (index: number) => void }) {
+  const up = view.movement > 0;
+  const moveColor = up ? rc.green : rc.red;
   return (
     <Pressable
       onPress={() => onOpen(view.index)}
@@ -264,11 +246,35 @@ export const RankingRowCard = memo(function RankingRowCard({ view, onOpen }: { v
       testID={`rankings.row.${view.key}`}
       style={[styles.row, view.isOwn ? styles.ownRow : null]}
     >
-      <RankCell rowKey={view.key} sign={view.rankSign} isMedal={view.isMedal} movement={view.movement} />
-      <View style={styles.avatarCell}>
-        <RowAvatar imageUrl={view.photo} name={view.avatarName} radius={19} borderColor={view.ringColor} borderWidth={view.ringWidth} />
+      <View style={styles.rankCell}>
+        <Text style={view.isMedal ? styles.medal : styles.rankNumber} testID={`rankings.row.${view.key}.rank`}>
+          {view.rankSign}
+        </Text>
+        {view.movement !== 0 ? (
+          <View style={styles.moveLine} testID={`rankings.row.${view.key}.move`}>
+            <MaterialIcons name={up ? 'arrow-upward' : 'arrow-downward'} size={11} color={moveColor} />
+            <Text style={[styles.moveText, { color: moveColor }]}>{Math.abs(view.movement)}</Text>
+          </View>
+        ) : null}
       </View>
-      <ManagerCell teamName={view.teamName} fullName={view.fullName} isOwn={view.isOwn} ticket={view.ticket} costText={view.costText} />
+      <View style={styles.avatarCell}>
+        <RowAvatar photo={view.photo} name={view.avatarName} color={view.ringColor} width={view.ringWidth} />
+      </View>
+      <View style={styles.flex}>
+        <View style={styles.nameLine}>
+          <Text style={[styles.teamName, view.isOwn && styles.heavier]} numberOfLines={1}>
+            {view.teamName}
+          </Text>
+          {view.isOwn ? <YouTag /> : null}
+        </View>
+        <View style={styles.nameLine}>
+          <Text style={styles.fullName} numberOfLines={1}>
+            {view.fullName}
+          </Text>
+          {view.ticket ? <StatusBadge label={view.ticket} /> : null}
+        </View>
+        {view.costText ? <Text style={styles.cost}>{view.costText}</Text> : null}
+      </View>
       <View style={styles.numberCol}>
         <Text style={styles.points}>{view.gameweekPoints}</Text>
         <Text style={styles.gwCaption}>{`GW ${view.gameweek}`}</Text>
@@ -278,13 +284,9 @@ export const RankingRowCard = memo(function RankingRowCard({ view, onOpen }: { v
           {view.seasonPoints}
         </Text>
       </View>
-      <Chevron />
+      <MaterialIcons name="chevron-right" size={18} color="#B0B3BA" />
     </Pressable>
   );
-});
-
-const Chevron = memo(function Chevron() {
-  return <MaterialIcons name="chevron-right" size={18} color="#B0B3BA" />;
 });
 
 export function EmptyState() {
@@ -388,6 +390,17 @@ const styles = StyleSheet.create({
   moveLine: { flexDirection: 'row', alignItems: 'center' },
   moveText: { ...font('Outfit', 700), fontSize: 10 },
   avatarCell: { width: 48 },
+  // The shared avatar's ring and letter (radius 19), drawn in one view.
+  letterAvatar: {
+    width: 2 * AVATAR_RADIUS,
+    height: 2 * AVATAR_RADIUS,
+    borderRadius: AVATAR_RADIUS,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+    boxShadow: '0px 4px 10px rgba(0,0,0,0.12)',
+  },
+  letterBox: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  letter: { ...font('Outfit', 900), fontSize: 0.85 * AVATAR_RADIUS, color: colors.primary, includeFontPadding: false },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   teamName: { flexShrink: 1, ...font('Inter', 600), fontSize: 14, color: colors.ink },
   fullName: { flexShrink: 1, ...font('Inter', 400), fontSize: 11, color: colors.soft },

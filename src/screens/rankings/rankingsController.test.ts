@@ -60,6 +60,25 @@ async function loaded(s: ReturnType<typeof scripted>) {
   expect(controller.getSnapshot()).toMatchObject({ isLoading: false, error: '', totalParticipants: 2, currentUserRow: own });
 }
 
+it('a full load asks for the squad, the table and the totals at once, and a refresh for the table and the totals', async () => {
+  const s = scripted();
+  const squad = deferred<Awaited<ReturnType<RankingsService['getUserTeamWithDetails']>>>();
+  controller = new RankingsController({ ...service, getUserTeamWithDetails: () => squad.promise }, s.fetchers);
+  controller.start();
+  await flush();
+  expect([s.tables.length, s.totals.length]).toEqual([1, 1]);
+  s.tables.shift()!({ ok: true, rows: rows(60) });
+  s.totals.shift()!({ '102': 300 });
+  await flush();
+  expect(controller.getSnapshot().isLoading).toBe(true);
+  squad.resolve({ players: [], user_team_id: 0 });
+  await flush();
+  expect(controller.getSnapshot()).toMatchObject({ isLoading: false, totalParticipants: 2, seasonTotals: { '102': 300 } });
+  jest.advanceTimersByTime(RANKINGS_REFRESH_MS);
+  await flush();
+  expect([s.tables.length, s.totals.length]).toEqual([1, 1]);
+});
+
 it('refreshes every 30 s without the spinner, and never starts a second refresh while one runs', async () => {
   const s = scripted();
   await loaded(s);
@@ -83,6 +102,26 @@ it('refreshes every 30 s without the spinner, and never starts a second refresh 
   jest.advanceTimersByTime(RANKINGS_REFRESH_MS);
   await flush();
   expect(s.tables).toHaveLength(1);
+});
+
+it('a refresh that brings the table and totals as they were keeps the snapshot; one that moves a row keeps the other rows', async () => {
+  const s = scripted();
+  await loaded(s);
+  const before = controller.getSnapshot();
+  jest.advanceTimersByTime(RANKINGS_REFRESH_MS);
+  await flush();
+  s.tables.shift()!({ ok: true, rows: rows(60).map((r) => ({ ...r })) });
+  s.totals.shift()!({ '102': 300, '101': 280 });
+  await flush();
+  expect(controller.getSnapshot()).toBe(before);
+  jest.advanceTimersByTime(RANKINGS_REFRESH_MS);
+  await flush();
+  s.tables.shift()!({ ok: true, rows: rows(61).map((r) => ({ ...r })) });
+  s.totals.shift()!({ '102': 300, '101': 280 });
+  await flush();
+  const after = controller.getSnapshot();
+  expect(after.rankings[0].team_points).toBe(61);
+  expect([after.rankings[1] === before.rankings[1], after.currentUserRow === before.currentUserRow, after.seasonTotals === before.seasonTotals]).toEqual([true, true, true]);
 });
 
 it.each<[string, TableResult, SeasonTotals | null]>([
@@ -128,8 +167,12 @@ it('a full load whose table request fails shows the failure view; refreshes fill
   await flush();
   s.tables.shift()!({ ok: false, reason: 'connection failed' });
   await flush();
-  expect(s.totals).toHaveLength(0);
   expect(controller.getSnapshot()).toMatchObject({ isLoading: false, error: LOAD_FAILED, rankings: [] });
+  // The totals, sent beside the table, change nothing when they come after its failure.
+  const failed = controller.getSnapshot();
+  s.totals.shift()!({ '102': 1 });
+  await flush();
+  expect(controller.getSnapshot()).toBe(failed);
   jest.advanceTimersByTime(RANKINGS_REFRESH_MS);
   await flush();
   s.tables.shift()!({ ok: true, rows: rows(60) });
@@ -181,16 +224,18 @@ describe('loads that overlap: only the newest applies', () => {
     void controller.loadData();
     await flush();
     expect(s.tables).toHaveLength(2);
+    expect(s.totals).toHaveLength(2);
     const [first, second] = s.tables.splice(0);
+    const [firstTotals, secondTotals] = s.totals.splice(0);
     second({ ok: true, rows: rows(75) });
     await flush();
-    s.totals.shift()!({ '102': 320 });
+    secondTotals({ '102': 320 });
     await flush();
     expect(controller.getSnapshot()).toMatchObject({ isLoading: false, error: '' });
     const newer = controller.getSnapshot();
     first(late);
     await flush();
-    s.totals.shift()?.({ '102': 1 });
+    firstTotals({ '102': 1 });
     await flush();
     expect(controller.getSnapshot()).toBe(newer);
     expect(newer.rankings[0].team_points).toBe(75);

@@ -1,6 +1,6 @@
 // The rankings' state and its two loads, kept apart from any view so tests
-// drive them with fake timers: the full load (squad, table, totals) behind the
-// spinner, and the silent refresh every 30 s, which never overlaps itself and
+// drive them with fake timers: the full load (squad, table and totals, sent
+// together) behind the spinner, and the silent refresh every 30 s, which never overlaps itself and
 // changes the table only when the service sends rows. Only the newest load
 // applies: a full load supersedes every load started before it, and no silent
 // refresh starts while a full load runs.
@@ -9,7 +9,7 @@ import type { Player } from '../../models/player';
 import type { ApiService } from '../../services/apiService';
 import { debugLog } from '../../services/debugLog';
 import { fetchCompetitionPoints, fetchSeasonTotals, type TableResult } from './rankingsRequests';
-import { readTable, type RankingRow, type SeasonTotals } from './rankingsRules';
+import { readTable, shareRows, shareTotals, type RankingRow, type SeasonTotals } from './rankingsRules';
 
 export const RANKINGS_REFRESH_MS = 30_000;
 export const LOAD_FAILED = 'Failed to load rankings. Please try again.';
@@ -113,18 +113,40 @@ export class RankingsController {
     }
   }
 
-  /** The table fields a table and its totals give; failed totals keep the ones held. */
-  private tableChanges(rows: RankingRow[], totals: SeasonTotals | null, asked: number): Partial<RankingsSnapshot> {
+  /** The table of a gameweek, with the token read afresh. */
+  private async tableOf(gameweekId: number): Promise<TableResult> {
+    return this.fetchers.table(await this.service.getToken(), gameweekId);
+  }
+
+  /** The season totals, with the token read afresh. */
+  private async totalsNow(): Promise<SeasonTotals | null> {
+    return this.fetchers.totals(await this.service.getToken());
+  }
+
+  /**
+   * The table fields a table and its totals give; failed totals keep the ones
+   * held. Rows and totals that came back as they were keep the objects held,
+   * so the views see at once what did not change.
+   */
+  private tableChanges(fresh: RankingRow[], fetched: SeasonTotals | null, asked: number): Partial<RankingsSnapshot> {
+    const rows = shareRows(this.snapshot.rankings, fresh);
+    const totals = fetched === null ? this.snapshot.seasonTotals : shareTotals(this.snapshot.seasonTotals, fetched);
     const table = readTable(rows, asked);
     return {
       gameweekId: table.gameweekId,
       gameweekNumber: table.gameweekNumber,
       rankings: rows,
-      seasonTotals: totals ?? this.snapshot.seasonTotals,
+      seasonTotals: totals,
       totalParticipants: rows.length,
       currentUserRow: table.own,
       gameweeksCount: table.gameweeksCount,
     };
+  }
+
+  /** Sets the changes unless every one of them is what the snapshot holds already. */
+  private setChanged(changes: Partial<RankingsSnapshot>): void {
+    const held = this.snapshot as unknown as Record<string, unknown>;
+    if (Object.entries(changes).some(([key, value]) => held[key] !== value)) this.set(changes);
   }
 
   /** The full load: the spinner, then the table, the empty state or the failure view. */
@@ -135,13 +157,19 @@ export class RankingsController {
     this.set({ isLoading: true, error: '' });
     try {
       const gameweekId = await this.currentGameweekId();
-      const squad = await this.service.getUserTeamWithDetails();
+      // The squad, the table and the totals hang on nothing but the gameweek: all three go at
+      // once, and a failed table ends the load as soon as it is known.
+      const [squad, rows, totals] = await Promise.all([
+        this.service.getUserTeamWithDetails(),
+        this.tableOf(gameweekId).then((table) => {
+          if (!table.ok) throw new Error(table.reason);
+          return table.rows;
+        }),
+        this.totalsNow(),
+      ]);
       const players = Array.isArray(squad.players) ? squad.players : [];
-      const table = await this.fetchers.table(await this.service.getToken(), gameweekId);
-      if (!table.ok) throw new Error(table.reason);
-      const totals = await this.fetchers.totals(await this.service.getToken());
       if (!newest()) return;
-      this.set({ ...this.tableChanges(table.rows, totals, gameweekId), squadPlayers: players, isLoading: false });
+      this.set({ ...this.tableChanges(rows, totals, gameweekId), squadPlayers: players, isLoading: false });
     } catch (error) {
       debugLog('Error loading data: ', error instanceof Error ? error.message : String(error));
       if (newest()) this.set({ error: LOAD_FAILED, isLoading: false });
@@ -157,9 +185,8 @@ export class RankingsController {
     const load = ++this.loads;
     try {
       const gameweekId = await this.currentGameweekId();
-      const table = await this.fetchers.table(await this.service.getToken(), gameweekId);
-      const totals = await this.fetchers.totals(await this.service.getToken());
-      if (this.active && load === this.loads && table.ok && table.rows.length > 0) this.set(this.tableChanges(table.rows, totals, gameweekId));
+      const [table, totals] = await Promise.all([this.tableOf(gameweekId), this.totalsNow()]);
+      if (this.active && load === this.loads && table.ok && table.rows.length > 0) this.setChanged(this.tableChanges(table.rows, totals, gameweekId));
     } catch {
       // A failed refresh leaves the screen as it was.
     } finally {

@@ -95,10 +95,13 @@ describe.each(Object.entries(ALL))('get_season_totals.php with %s', (_name, faul
     inject(kit.stand, 'get_season_totals.php', fault);
     await controller.loadData();
     expect(controller.getSnapshot()).toMatchObject({ error: '', seasonTotals: totals });
-    const table = controller.getSnapshot().rankings;
+    // The table moves on meanwhile: the leader scores a point.
+    const [leader, ...others] = controller.getSnapshot().rankings;
+    const points = Number(leader.team_points) + 1;
+    inject(kit.stand, 'get_competition_points.php', { mode: 'raw', body: { success: true, data: { gameweek_id: 5, rankings: [{ ...leader, team_points: points }, ...others] } } });
     await controller.silentRefresh();
     expect(controller.getSnapshot().seasonTotals).toBe(totals);
-    expect(controller.getSnapshot().rankings).not.toBe(table);
+    expect(controller.getSnapshot().rankings[0].team_points).toBe(points);
   });
 });
 

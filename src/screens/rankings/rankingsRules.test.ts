@@ -137,7 +137,8 @@ describe('the table', () => {
     ];
     const first = cache.viewsOf(rows(50), { '2': 200, '3': 100 }, 5, null);
     const same = cache.viewsOf(rows(50), { '2': 200, '3': 100 }, 5, null);
-    expect(same.every((v, i) => v === first[i])).toBe(true);
+    // Nothing moved: the very same list, so the table has nothing to redraw.
+    expect(same).toBe(first);
     const moved = cache.viewsOf(rows(55), { '2': 200, '3': 101 }, 5, null);
     expect(moved.map((v, i) => v === same[i])).toEqual([true, false, false]);
     expect(moved.map((v) => [v.gameweekPoints, v.seasonPoints])).toEqual([['60', '300'], ['55', '200'], ['40', '101']]);

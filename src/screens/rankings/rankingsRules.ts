@@ -295,7 +295,9 @@ export function rowViewsOf(
   });
 }
 
-function sameRow(a: RankingRow, b: RankingRow): boolean {
+/** Two rows equal member by member (members compared as values, as JSON gives them). */
+export function sameRow(a: RankingRow, b: RankingRow): boolean {
+  if (a === b) return true;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
   for (const key of keys) if (a[key] !== b[key]) return false;
@@ -306,6 +308,30 @@ const totalOf = (row: RankingRow, totals: SeasonTotals): number | undefined =>
   hasValue(row, 'user_id') ? totals[asText(row.user_id)] : undefined;
 
 /**
+ * A new table with every row that came back equal to the one at its place
+ * before replaced by that earlier object, so that what did not change keeps
+ * its identity; the earlier table itself when nothing changed at all.
+ */
+export function shareRows(previous: readonly RankingRow[], next: RankingRow[]): readonly RankingRow[] {
+  let changed = previous.length !== next.length;
+  const shared = next.map((row, i) => {
+    const before = previous[i];
+    if (before !== undefined && sameRow(before, row)) return before;
+    changed = true;
+    return row;
+  });
+  return changed ? shared : previous;
+}
+
+/** The totals, or the earlier map when they hold the same members and values. */
+export function shareTotals(previous: SeasonTotals, next: SeasonTotals): SeasonTotals {
+  const keys = Object.keys(next);
+  if (keys.length !== Object.keys(previous).length) return next;
+  for (const key of keys) if (previous[key] !== next[key] || !Object.prototype.hasOwnProperty.call(previous, key)) return next;
+  return previous;
+}
+
+/**
  * Keeps the last views of one table, so each new table reuses the view of
  * every unchanged row: a row equal, member by member, to the one at its place
  * before (with the same season total) keeps its view without being read
@@ -313,31 +339,38 @@ const totalOf = (row: RankingRow, totals: SeasonTotals): number | undefined =>
  */
 export class RowViewCache {
   private rows: readonly RankingRow[] = [];
-  private views: readonly RowView[] = [];
-  private totals: readonly (number | undefined)[] = [];
+  private views: RowView[] = [];
+  private totals: SeasonTotals = {};
   private setting = { gameweek: NaN, ownPicture: null as string | null };
-  private byKey: ReadonlyMap<string, RowView> = new Map();
+  private byKey: ReadonlyMap<string, RowView> | null = null;
 
   viewsOf(rows: readonly RankingRow[], totals: SeasonTotals, gameweek: number, ownPicture: string | null): RowView[] {
     const sameSetting = this.setting.gameweek === gameweek && this.setting.ownPicture === ownPicture;
+    // The same table, totals and setting: the same views, without a row read.
+    if (sameSetting && rows === this.rows && totals === this.totals) return this.views;
+    const sameTotals = totals === this.totals;
     const seen = new Set<string>();
-    const rowTotals = rows.map((row) => totalOf(row, totals));
+    let renewed = false;
     const next = rows.map((row, index) => {
       const before = this.rows[index];
-      let view =
-        sameSetting && before !== undefined && this.totals[index] === rowTotals[index] && sameRow(before, row)
-          ? this.views[index]
-          : rowViewOf(row, index, totals, gameweek, ownPicture);
+      const reusable =
+        sameSetting && before !== undefined && sameRow(before, row) && (sameTotals || totalOf(before, this.totals) === totalOf(row, totals));
+      let view = reusable ? this.views[index] : rowViewOf(row, index, totals, gameweek, ownPicture);
       if (seen.has(view.key)) view = { ...view, key: `${view.key.split('@')[0]}@${index}` };
       seen.add(view.key);
+      if (view === this.views[index]) return view;
+      renewed = true;
+      this.byKey ??= new Map(this.views.map((v) => [v.key, v]));
       const kept = this.byKey.get(view.key);
       return kept && kept !== view && sameView(kept, view) ? kept : view;
     });
+    const unchanged = !renewed && next.length === this.views.length;
     this.rows = rows;
-    this.views = next;
-    this.totals = rowTotals;
+    this.totals = totals;
     this.setting = { gameweek, ownPicture };
-    this.byKey = new Map(next.map((v) => [v.key, v]));
+    if (unchanged) return this.views;
+    this.views = next;
+    this.byKey = null;
     return next;
   }
 }
