@@ -168,7 +168,7 @@ export function PointsPitch({ args, ...options }: { args: PointsPitchArgs } & Po
         {s.viewMode === 1 ? (
           <PicksList views={layout.list} onOpen={openPlayer} refreshing={pulling} onRefresh={onPull} />
         ) : (
-          <PitchScroll layout={layout} width={pitchWidth} onOpen={openPlayer} refreshing={pulling} onRefresh={onPull} />
+          <PitchScroll rows={layout.rows} bench={layout.bench} width={pitchWidth} onOpen={openPlayer} refreshing={pulling} onRefresh={onPull} />
         )}
       </View>
     </View>

@@ -114,7 +114,7 @@ function GoalArea() {
   return <View style={styles.goal} />;
 }
 
-export function PitchView({ layout, width, onOpen }: { layout: PitchLayout; width: number; onOpen: (key: string) => void }) {
+export function PitchView({ rows, bench, width, onOpen }: Pick<PitchLayout, 'rows' | 'bench'> & { width: number; onOpen: (key: string) => void }) {
   return (
     <View testID="points.pitch">
       <Pitch
@@ -134,10 +134,10 @@ export function PitchView({ layout, width, onOpen }: { layout: PitchLayout; widt
         rowsLayout="spaceEvenly"
       >
         {(['GK', 'DEF', 'MID', 'FWD'] as const).map((row) => (
-          <PositionRow key={row} row={row} views={layout.rows[row]} onOpen={onOpen} />
+          <PositionRow key={row} row={row} views={rows[row]} onOpen={onOpen} />
         ))}
       </Pitch>
-      <BenchStrip bench={layout.bench} onOpen={onOpen} />
+      <BenchStrip bench={bench} onOpen={onOpen} />
     </View>
   );
 }
@@ -171,12 +171,13 @@ function pullToRefresh(refreshing: boolean, onRefresh: () => void) {
 
 /** The pitch in its scroll view, which can always be dragged so pull-to-refresh works. */
 export const PitchScroll = memo(function PitchScroll({
-  layout,
+  rows,
+  bench,
   width,
   onOpen,
   refreshing,
   onRefresh,
-}: ScrolledPicks & { layout: PitchLayout; width: number }) {
+}: ScrolledPicks & Pick<PitchLayout, 'rows' | 'bench'> & { width: number }) {
   return (
     <ScrollView
       style={styles.fill}
@@ -185,7 +186,7 @@ export const PitchScroll = memo(function PitchScroll({
       refreshControl={pullToRefresh(refreshing, onRefresh)}
       testID="points.scroll"
     >
-      <PitchView layout={layout} width={width} onOpen={onOpen} />
+      <PitchView rows={rows} bench={bench} width={width} onOpen={onOpen} />
       <View style={{ height: 16 }} />
     </ScrollView>
   );

@@ -73,6 +73,52 @@ function layoutOf(s: Pick<PointsPitchSnapshot, 'shown' | 'fixtures' | 'playerCac
   };
 }
 
+const sameView = (a: PickView, b: PickView): boolean =>
+  (Object.keys(a) as (keyof PickView)[]).every((field) => a[field] === b[field]);
+
+/** `next`, or `prev` when they hold the same items in the same order. */
+function sameList<T>(prev: readonly T[], next: T[]): T[] {
+  return prev.length === next.length && next.every((item, i) => item === prev[i]) ? (prev as T[]) : next;
+}
+
+/**
+ * The new layout, keeping every part of the previous one that a refresh left
+ * as it was (each pick's view, each row, the bench, the list, the totals), so
+ * that only the views whose values changed draw again.
+ */
+export function keepUnchanged(prev: PitchLayout | null, next: PitchLayout): PitchLayout {
+  if (prev === null) return next;
+  const before = new Map(prev.list.map((view) => [view.key, view]));
+  const kept = (view: PickView): PickView => {
+    const old = before.get(view.key);
+    return old !== undefined && sameView(old, view) ? old : view;
+  };
+  const rows = Object.fromEntries(pitchRows.map((row) => [row, sameList(prev.rows[row], next.rows[row].map(kept))])) as Record<PitchRow, PickView[]>;
+  const bench = sameList(
+    prev.bench,
+    next.bench.map((entry, i) => {
+      const view = kept(entry.view);
+      const old = prev.bench[i];
+      return old !== undefined && old.view === view && old.label === entry.label ? old : { view, label: entry.label };
+    }),
+  );
+  const t = next.totals;
+  const totals = prev.totals.gross === t.gross && prev.totals.transferCost === t.transferCost && prev.totals.net === t.net ? prev.totals : t;
+  return {
+    rows: pitchRows.every((row) => rows[row] === prev.rows[row]) ? prev.rows : rows,
+    bench,
+    list: sameList(prev.list, next.list.map(kept)),
+    totals,
+    players: next.players,
+  };
+}
+
+/** Gives each snapshot's layout, sharing what is unchanged with the layout it gave before. */
+function layoutKeeper() {
+  let last: PitchLayout | null = null;
+  return (s: Parameters<typeof layoutOf>[0]): PitchLayout => (last = keepUnchanged(last, layoutOf(s)));
+}
+
 export function usePointsPitch(args: PointsPitchArgs, options: PointsPitchOptions = {}) {
   const service = useApiServiceOnce();
   const [controller] = useState(
@@ -102,6 +148,7 @@ export function usePointsPitch(args: PointsPitchArgs, options: PointsPitchOption
 
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const { shown, playerCache, fixtures } = snapshot;
-  const layout = useMemo(() => layoutOf({ shown, playerCache, fixtures }), [shown, playerCache, fixtures]);
+  const [nextLayout] = useState(layoutKeeper);
+  const layout = useMemo(() => nextLayout({ shown, playerCache, fixtures }), [nextLayout, shown, playerCache, fixtures]);
   return { controller, snapshot, layout };
 }
