@@ -116,9 +116,27 @@ function lookViews(look: CrestLook, code: string, size: number, testID: string) 
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/** Crest addresses that have loaded once in this run: they show at once, without the loading view. */
+const loadedCrests = new Set<string>();
+
+const firstLoad = (uri: string): LoadState => (loadedCrests.has(uri) ? 'loaded' : 'loading');
+
+/** Loads crests ahead of their first showing, such as while a screen waits for its data. */
+export function prefetchCrests(uris: readonly string[]): void {
+  for (const uri of uris) {
+    if (loadedCrests.has(uri)) continue;
+    Image.prefetch(uri).then(
+      (ok) => {
+        if (ok) loadedCrests.add(uri);
+      },
+      () => undefined,
+    );
+  }
+}
+
 function CrestImage({ uri, size, loading, failed, testID }: { uri: string; size: number; loading: ReactNode; failed: ReactNode; testID: string }) {
-  const [state, setState] = useState<{ uri: string; load: LoadState }>({ uri, load: 'loading' });
-  const load = state.uri === uri ? state.load : 'loading';
+  const [state, setState] = useState<{ uri: string; load: LoadState }>(() => ({ uri, load: firstLoad(uri) }));
+  const load = state.uri === uri ? state.load : firstLoad(uri);
   if (load === 'failed') return <>{failed}</>;
   return (
     <View style={{ width: size, height: size }}>
@@ -128,7 +146,10 @@ function CrestImage({ uri, size, loading, failed, testID }: { uri: string; size:
         style={{ width: size, height: size }}
         contentFit="contain"
         cachePolicy="disk"
-        onLoad={() => setState({ uri, load: 'loaded' })}
+        onLoad={() => {
+          loadedCrests.add(uri);
+          setState((now) => (now.uri === uri && now.load === 'loaded' ? now : { uri, load: 'loaded' }));
+        }}
         onError={() => setState({ uri, load: 'failed' })}
         accessibilityIgnoresInvertColors
         testID={`${testID}.image`}

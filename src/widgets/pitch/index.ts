@@ -58,7 +58,8 @@
 //   null: no image; or any address, e.g. bestKitUrl(...)), look? ("squad"
 //   default | "lineup" | "transfers" | "kit": the fallbacks of each screen for a
 //   code without a crest, a loading and a failed image), missing? / loading? /
-//   failed? (views overriding the look), testID? ("crest"; .image .code .shield).
+//   failed? (views overriding the look), testID? ("crest"; .image .code .shield). An address
+//   that has loaded once shows without the loading view; prefetchCrests(uris) loads ahead.
 // CodeBadge — the circle / rounded square with a short code, used by the looks.
 //
 // Rules (pitchRules.ts, pure):
@@ -96,7 +97,7 @@ export {
   type MarkTogglesProps,
   type SlotCardProps,
 } from './SlotCard';
-export { ClubCrest, CodeBadge, type ClubCrestProps, type CodeBadgeProps, type CrestLook } from './ClubCrest';
+export { ClubCrest, CodeBadge, prefetchCrests, type ClubCrestProps, type CodeBadgeProps, type CrestLook } from './ClubCrest';
 export { VzBoard, type VzBoardProps } from './VzBoard';
 export {
   armbandOf,
