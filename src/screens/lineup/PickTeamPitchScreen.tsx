@@ -1,14 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { font } from '../../config/appTheme';
+import { clubCrestUrls } from '../../config/clubs';
 import type { Player } from '../../models/player';
 import { type AppNavigation, squadPlayerProfileArgs } from '../../navigation/routes';
 import { useApiServiceOnce } from '../../services/ApiServiceContext';
+import { prefetchCrests } from '../../widgets/pitch';
 import { filledCount, hasValidFormation, playerAtIndex, positionCounts } from './lineupRules';
 import { LineupList } from './LineupList';
 import { LineupBench, LineupPitch, type LineupViewProps } from './LineupPitch';
@@ -76,6 +78,8 @@ export default function PickTeamPitchScreen() {
   const [dialogBuilt, setDialogBuilt] = useState(false);
   if (sheet !== null && !sheetBuilt) setSheetBuilt(true);
   if (state.confirmation !== null && !dialogBuilt) setDialogBuilt(true);
+  // The crests load while the lineup is on its way, so that the cards show them at once.
+  useEffect(() => prefetchCrests(Object.values(clubCrestUrls)), []);
 
   const totalPlayers = filledCount(state.starting) + filledCount(state.bench);
   const hasPlayers = totalPlayers > 0;

@@ -82,6 +82,8 @@ export const initialLineupState: LineupState = Object.freeze({
 });
 
 export interface LineupServices {
+  /** The gameweeks the service already holds, if any. */
+  readonly gameweeks?: readonly Gameweek[];
   getGameweeks(): Promise<readonly Gameweek[]>;
   getCurrentGameweek(): Promise<Gameweek | null>;
   getFixtures(filters: { gameweekId?: number | null }): Promise<readonly Fixture[]>;
@@ -185,14 +187,18 @@ export class LineupEditor {
 
   /**
    * The full load; true when the reply placed players. The saved lineup needs
-   * only the token, so it is asked for beside the gameweeks; what the load
-   * finds is shown at once, when the last reply is in.
+   * only the token, so it is asked for beside the gameweeks, and so are the
+   * fixtures of the gameweek that the gameweeks the service holds name (asked
+   * again when the fresh list names another); what the load finds is shown at
+   * once, when the last reply is in.
    */
   private async loadAll(): Promise<boolean> {
     let placed = false;
     this.set({ isLoading: true, loadMessage: '', selectedIndex: null, captainIndex: null, viceIndex: null, confirmation: null });
     const service = this.options.service;
     const team = this.readUserTeam();
+    const held = service.gameweeks ?? [];
+    const early = held.length > 0 ? this.fixturesOf(findNextGameweek(held)?.id ?? this.state.gameweekId) : null;
     const patch: Patch = {};
     try {
       let gameweeks: readonly Gameweek[] = [];
@@ -208,7 +214,8 @@ export class LineupEditor {
         patch.isLocked = gameweek.isStarted;
         if (gameweek.deadlineTime !== null) patch.deadlineText = deadlineText(gameweek.deadlineTime);
       }
-      patch.fixtures = await service.getFixtures({ gameweekId: patch.gameweekId ?? this.state.gameweekId });
+      const gameweekId = patch.gameweekId ?? this.state.gameweekId;
+      patch.fixtures = await (early !== null && early.gameweekId === gameweekId ? early : this.fixturesOf(gameweekId)).fixtures;
       placed = this.placeUserTeam(await team, patch);
     } catch (error) {
       debugLog('Error loading team data: ', error);
@@ -254,6 +261,13 @@ export class LineupEditor {
     this.unsure = true;
     this.error(withReloadNote(result.message));
     await this.loadAll();
+  }
+
+  /** The fixtures request of one gameweek; a failure left unread is not reported as unhandled. */
+  private fixturesOf(gameweekId: number): { gameweekId: number; fixtures: Promise<readonly Fixture[]> } {
+    const fixtures = this.options.service.getFixtures({ gameweekId });
+    fixtures.catch(() => undefined);
+    return { gameweekId, fixtures };
   }
 
   /** The lineup request; it never rejects. */
