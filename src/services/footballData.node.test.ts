@@ -1,9 +1,12 @@
+import type { Fixture } from '../models/fixture';
 import { Gameweek } from '../models/gameweek';
+import type { Player } from '../models/player';
+import type { Team } from '../models/team';
 import { secureStore } from '../platform/secureStore';
-import { TOKEN_KEY } from './apiService';
+import { type ApiService, TOKEN_KEY } from './apiService';
 import { findCurrentGameweek, findNextGameweek } from './gameweekRules';
 import { setTimeoutScale } from './request';
-import { heard, inject, requestsTo, serviceFor, withStandIn } from './serviceTestKit';
+import { heard, inject, requestsTo, serviceFor, signedIn, withStandIn } from './serviceTestKit';
 
 const kit = withStandIn();
 const gw = (id: number, flags: { current?: boolean; next?: boolean } = {}) =>
@@ -305,5 +308,85 @@ describe('getPlayerProfile', () => {
   it('sends nothing for an id that is not whole', async () => {
     await expect(serviceFor(kit.stand).getPlayerProfile(Number.POSITIVE_INFINITY)).resolves.toBeNull();
     expect(requestsTo(kit.stand, 'get_player_profile.php')).toEqual([]);
+  });
+});
+
+describe('a list reply that holds what is already held', () => {
+  type Reply = { success: true; data: Record<string, Record<string, unknown>[]> };
+  interface Case {
+    name: string;
+    file: string;
+    query: string;
+    /** The reply member of the list. */
+    member: string;
+    run: (service: ApiService) => Promise<readonly object[]>;
+    held: (service: ApiService) => readonly object[];
+    /** A member of the last item that the model reads, changed, and how the model shows it. */
+    change: [field: string, value: unknown, read: (model: object) => unknown];
+    /** The catalogue tells a read from a failed one (which answers the held array) by the array. */
+    sameArray: boolean;
+  }
+  const cases: Case[] = [
+    { name: 'gameweeks', file: 'gameweeks.php', query: '', member: 'gameweeks', run: (s) => s.getGameweeks(), held: (s) => s.gameweeks, change: ['name', 'Renamed', (m) => (m as Gameweek).name], sameArray: true },
+    { name: 'clubs', file: 'teams.php', query: '', member: 'teams', run: (s) => s.getTeams(), held: (s) => s.teams, change: ['name', 'Renamed FC', (m) => (m as Team).name], sameArray: true },
+    { name: 'fixtures', file: 'fixtures.php', query: '?gameweek_id=5', member: 'fixtures', run: (s) => s.getFixtures({ gameweekId: 5 }), held: (s) => s.fixtures, change: ['home_score', 7, (m) => (m as Fixture).teamHomeScore], sameArray: true },
+    { name: 'players', file: 'players.php', query: '', member: 'players', run: (s) => s.getPlayers(), held: (s) => s.players, change: ['web_name', 'Renamed', (m) => (m as Player).webName], sameArray: false },
+  ];
+
+  /** The stand-in's own reply, to be sent back edited. */
+  async function standInReply(file: string, query: string): Promise<Reply> {
+    return (await (await fetch(`${kit.stand.apiBaseUrl}/${file}${query}`)).json()) as Reply;
+  }
+
+  it.each(cases)('$name: an equal reply keeps the held models without telling anyone; a changed one replaces them all and tells', async ({ file, query, member, run, held, change, sameArray }) => {
+    const service = serviceFor(kit.stand);
+    const counts = heard(service);
+    const first = await run(service);
+    const again = await run(service);
+
+    expect(first.length).toBeGreaterThan(1);
+    expect(counts.service).toBe(1);
+    expect(again).toHaveLength(first.length);
+    expect(again.every((model, i) => model === first[i])).toBe(true);
+    expect(held(service)).toBe(again);
+    if (sameArray) expect(again).toBe(first);
+
+    const [field, value, read] = change;
+    const reply = await standInReply(file, query);
+    reply.data[member].at(-1)![field] = value;
+    inject(kit.stand, file, { mode: 'raw', body: reply, times: 1 });
+    const changed = await run(service);
+
+    expect(counts.service).toBe(2);
+    expect(held(service)).toBe(changed);
+    expect(read(changed.at(-1)!)).toBe(value);
+    expect(changed[0]).not.toBe(first[0]);
+
+    // The held list now answers to the changed reply: the stand-in's own one differs again.
+    await run(service);
+    expect(counts.service).toBe(3);
+  });
+
+  it.each(cases)('$name: a list emptied at sign-out is filled again by an equal reply', async ({ run, held }) => {
+    const service = await signedIn(kit.stand);
+    const first = await run(service);
+    await service.logout();
+    const counts = heard(service);
+
+    const again = await run(service);
+
+    expect(again).toHaveLength(first.length);
+    expect(held(service)).toBe(again);
+    expect(counts.service).toBe(1);
+  });
+
+  it('a fixtures reply for another query holding other fixtures replaces the held ones', async () => {
+    const service = serviceFor(kit.stand);
+    const counts = heard(service);
+    await service.getFixtures({ gameweekId: 5 });
+    const other = await service.getFixtures({ gameweekId: 6 });
+    expect(service.fixtures).toBe(other);
+    expect(other.every((f) => f.gameweekId === 6)).toBe(true);
+    expect(counts.service).toBe(2);
   });
 });

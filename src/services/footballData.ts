@@ -5,7 +5,7 @@ import { Player } from '../models/player';
 import { Team } from '../models/team';
 import { AccountSession } from './accountSession';
 import { findCurrentGameweek, findNextGameweek, heldCurrentGameweek } from './gameweekRules';
-import { ReplyError, listOrEmpty, objectOrNull, optionalWhole, requiredObject } from './replies';
+import { ReplyError, listOrEmpty, objectOrNull, optionalWhole, requiredObject, sameJson } from './replies';
 import { type Envelope, Timeouts } from './request';
 import type { ServiceCall } from './serviceCore';
 import type { FixtureEventsMap, PlayerProfileMap } from './serviceTypes';
@@ -43,13 +43,38 @@ function dataCopy(envelope: Envelope): Record<string, unknown> {
   return { ...(objectOrNull(envelope.data, '"data"') ?? {}) };
 }
 
+/** The held lists that replies fill. */
+type HeldList = 'gameweeks' | 'fixtures' | 'teams' | 'players';
+
 /** The season's gameweeks, fixtures, clubs and players. */
 export abstract class FootballData extends AccountSession {
+  /**
+   * The reply items each held list was built from, beside the list as it was
+   * kept. A list put there otherwise (emptied at sign-out, say) no longer
+   * matches, and the next reply builds it again.
+   */
+  private readonly sources = new Map<HeldList, { list: readonly object[]; items: readonly unknown[] }>();
+
+  /**
+   * True when `held` is the list built from items equal to `items`: the reply
+   * changes nothing, so its models are not built and nobody is told.
+   */
+  private holdsItems(name: HeldList, held: readonly object[], items: readonly unknown[]): boolean {
+    const source = this.sources.get(name);
+    return source !== undefined && source.list === held && sameJson(source.items, items);
+  }
+
+  private keptFrom(name: HeldList, list: readonly object[], items: readonly unknown[]): void {
+    this.sources.set(name, { list, items });
+  }
+
   /** Keeps a gameweek list read from `items` and tells the listeners; null when there are none. */
   private keepGameweeks(items: unknown[]): readonly Gameweek[] | null {
     if (items.length === 0) return null;
+    if (this.holdsItems('gameweeks', this.gameweeks, items)) return this.gameweeks;
     const list = items.map((item) => Gameweek.fromJson(item));
     this.gameweeks = list;
+    this.keptFrom('gameweeks', list, items);
     this.notifyListeners();
     return list;
   }
@@ -103,10 +128,14 @@ export abstract class FootballData extends AccountSession {
       { endpoint: 'fixtures.php', query, auth: 'bearer', timeoutMs: Timeouts.standard },
       (envelope) => {
         const data = requiredObject(envelope.data, '"data"');
-        const list = listOrEmpty(data.fixtures, '"fixtures"').map((item) => Fixture.fromJson(item));
+        const items = listOrEmpty(data.fixtures, '"fixtures"');
         // A reply to a request that a newer one overtook is its caller's only.
-        if (this.mayApply('fixtures', request, epoch)) {
+        const applies = this.mayApply('fixtures', request, epoch);
+        if (applies && this.holdsItems('fixtures', this.fixtures, items)) return this.fixtures;
+        const list = items.map((item) => Fixture.fromJson(item));
+        if (applies) {
           this.fixtures = list;
+          this.keptFrom('fixtures', list, items);
           this.notifyListeners();
         }
         return list;
@@ -138,9 +167,12 @@ export abstract class FootballData extends AccountSession {
       { endpoint: 'teams.php', auth: 'bearer', timeoutMs: Timeouts.standard },
       (envelope) => {
         const data = requiredObject(envelope.data, '"data"');
-        if (!Array.isArray(data.teams)) throw new ReplyError('"teams" is not a list');
-        const list = data.teams.map((item) => Team.fromJson(item));
+        const items: unknown = data.teams;
+        if (!Array.isArray(items)) throw new ReplyError('"teams" is not a list');
+        if (this.holdsItems('teams', this.teams, items)) return this.teams;
+        const list = items.map((item) => Team.fromJson(item));
         this.teams = list;
+        this.keptFrom('teams', list, items);
         this.notifyListeners();
         return list;
       },
@@ -154,8 +186,18 @@ export abstract class FootballData extends AccountSession {
       { endpoint: 'players.php', auth: 'plain', timeoutMs: Timeouts.bulk, only200: true },
       (envelope) => {
         const data = requiredObject(envelope.data, '"data"');
-        const list = listOrEmpty(data.players, '"players"').map((item) => Player.fromJson(item));
+        const items = listOrEmpty(data.players, '"players"');
+        if (this.holdsItems('players', this.players, items)) {
+          // The same players in a new list: the catalogue tells a read from a
+          // failed one, which answers the held list itself, by the list.
+          const same = [...this.players];
+          this.players = same;
+          this.keptFrom('players', same, items);
+          return same;
+        }
+        const list = items.map((item) => Player.fromJson(item));
         this.players = list;
+        this.keptFrom('players', list, items);
         this.notifyListeners();
         return list;
       },

@@ -83,3 +83,31 @@ export function envelopeAt200(outcome: RequestOutcome): Envelope | null {
   if (status !== null && status !== 200) return null;
   return decode(outcome);
 }
+
+const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
+
+/**
+ * True when two values read from JSON hold the same: equal texts, numbers,
+ * flags and nulls, lists of equal items in the same order, objects with the
+ * same members of equal values (in any order). Nothing is allocated, and the
+ * first difference ends the walk.
+ */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  let members = 0;
+  for (const key in x) {
+    if (!hasOwn(x, key)) continue;
+    if (!hasOwn(y, key) || !sameJson(x[key], y[key])) return false;
+    members += 1;
+  }
+  return members === Object.keys(y).length;
+}
