@@ -1,16 +1,16 @@
-import { NavigationContainer, useIsFocused, useNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Freeze } from 'react-freeze';
 
 import { AppTheme, colors } from '../config/appTheme';
 import LoginScreen from '../screens/entry/LoginScreen';
 import { SnackbarHost } from '../widgets/SnackbarHost';
 import { areaScreens, warmUpScreens } from './areaScreens';
+import { FreezeWhenCovered } from './FreezeWhenCovered';
 import type { NamedRoute, RootRoutes } from './routes';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
@@ -35,31 +35,17 @@ const navigationTheme = {
 };
 
 /**
- * A page covered by another stops drawing until it is shown again: its timers
- * and the service's notices still reach it, and what they changed is drawn
- * once, on its return. It freezes only after the frame in which it was
- * covered, so that it can still react to losing the focus.
- */
-function FreezeWhenCovered({ children }: { children: ReactNode }) {
-  const focused = useIsFocused();
-  const [coveredSince, setCoveredSince] = useState<boolean>(false);
-  useEffect(() => {
-    if (focused) return;
-    const timer = setTimeout(() => setCoveredSince(true), 0);
-    return () => {
-      clearTimeout(timer);
-      setCoveredSince(false);
-    };
-  }, [focused]);
-  return <Freeze freeze={!focused && coveredSince}>{children}</Freeze>;
-}
-
-/**
  * On the web a covered page stays mounted under the top one, merely hidden; on
- * the phone the native stack detaches it itself.
+ * the phone the native stack detaches it itself. The home shell is the
+ * exception: hiding and showing its large dashboard would cost every page
+ * pushed above it a long frame, so the dashboard holds still by itself while
+ * covered, and the shell freezes its other tabs (HomeScreen).
  */
 const screenLayout =
-  Platform.OS === 'web' ? ({ children }: { children: ReactElement }) => <FreezeWhenCovered>{children}</FreezeWhenCovered> : undefined;
+  Platform.OS === 'web'
+    ? ({ route, children }: { route: { name: string }; children: ReactElement }) =>
+        route.name === '/home' ? children : <FreezeWhenCovered>{children}</FreezeWhenCovered>
+    : undefined;
 
 const screenOptions = { headerShown: false, animation: Platform.OS === 'web' ? 'none' : 'default' } as const;
 const documentTitle = { formatter: () => 'Vidur Zazorid' };

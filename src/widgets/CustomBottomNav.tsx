@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { memo, useEffect, useMemo, useState, type ComponentProps } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,15 +27,17 @@ const SELECTED = colors.primary;
 const IDLE = colors.navGrey;
 const PILL_MS = 220;
 
-function AvatarIcon({ url, selected }: { url: string; selected: boolean }) {
+/** Drawn again only when its address or selection changes: on the web each redraw of an image lays the page out. */
+const AvatarIcon = memo(function AvatarIcon({ url, selected }: { url: string; selected: boolean }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const source = useMemo(() => ({ uri: url }), [url]);
   if (failedUrl === url) {
     return <MaterialIcons name="person" size={20} color={selected ? SELECTED : IDLE} />;
   }
   return (
     <View style={[styles.avatar, { borderColor: selected ? SELECTED : 'transparent' }]}>
       <Image
-        source={{ uri: url }}
+        source={source}
         style={styles.avatarImage}
         contentFit="cover"
         onError={() => setFailedUrl(url)}
@@ -43,16 +45,17 @@ function AvatarIcon({ url, selected }: { url: string; selected: boolean }) {
       />
     </View>
   );
-}
+});
 
 interface NavItemProps {
   entry: NavEntry;
+  index: number;
   selected: boolean;
-  onTap: () => void;
+  onTap: (index: number) => void;
   avatarUrl?: string | null;
 }
 
-function NavItem({ entry, selected, onTap, avatarUrl }: NavItemProps) {
+const NavItem = memo(function NavItem({ entry, index, selected, onTap, avatarUrl }: NavItemProps) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -77,7 +80,7 @@ function NavItem({ entry, selected, onTap, avatarUrl }: NavItemProps) {
       accessibilityRole="tab"
       accessibilityLabel={entry.label}
       accessibilityState={{ selected }}
-      onPress={onTap}
+      onPress={() => onTap(index)}
       android_ripple={{ color: withAlpha(SELECTED, 0.08), borderless: false }}
       style={styles.item}
     >
@@ -91,7 +94,7 @@ function NavItem({ entry, selected, onTap, avatarUrl }: NavItemProps) {
       <Text style={[styles.label, font('Outfit', selected ? 700 : 500), { color: tint }]}>{entry.label}</Text>
     </Pressable>
   );
-}
+});
 
 export interface CustomBottomNavProps {
   currentIndex: number;
@@ -100,8 +103,8 @@ export interface CustomBottomNavProps {
   profilePicUrl?: string | null;
 }
 
-/** The home shell's bottom bar: Home, Transfers, Rankings and Profile. */
-export function CustomBottomNav({ currentIndex, onTap, profilePicUrl }: CustomBottomNavProps) {
+/** The home shell's bottom bar: Home, Transfers, Rankings and Profile. Drawn again only when its inputs change. */
+export const CustomBottomNav = memo(function CustomBottomNav({ currentIndex, onTap, profilePicUrl }: CustomBottomNavProps) {
   const insets = useSafeAreaInsets();
   const bottom = insets.bottom > 0 ? insets.bottom * 1.4 : 0;
   return (
@@ -111,15 +114,16 @@ export function CustomBottomNav({ currentIndex, onTap, profilePicUrl }: CustomBo
           <NavItem
             key={entry.key}
             entry={entry}
+            index={index}
             selected={currentIndex === index}
-            onTap={() => onTap(index)}
+            onTap={onTap}
             avatarUrl={entry.key === 'profile' ? profilePicUrl : null}
           />
         ))}
       </View>
     </View>
   );
-}
+});
 
 export default CustomBottomNav;
 

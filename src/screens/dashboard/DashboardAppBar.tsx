@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font } from '../../config/appTheme';
 import type { ApiService } from '../../services/apiService';
-import { useValue } from '../../services/ApiServiceContext';
 import { unreadBadgeText } from './dashboardRules';
 import { GradientBox } from './SectionFrame';
+import { useNotifierValue } from './coverGate';
 import type { DashboardActions } from './useDashboard';
 
 const APP_BAR_HEIGHT = 56;
@@ -42,7 +42,7 @@ function Action({
 
 /** The bell redraws alone when the unread count changes. */
 const Bell = memo(function Bell({ service, onPress }: { service: ApiService; onPress: () => void }) {
-  const count = useValue(service.unreadNotificationCount);
+  const count = useNotifierValue(service.unreadNotificationCount);
   const badge = unreadBadgeText(count);
   return (
     <Action

@@ -6,7 +6,6 @@ import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'rea
 
 import { font } from '../../config/appTheme';
 import type { ApiService } from '../../services/apiService';
-import { useValue } from '../../services/ApiServiceContext';
 import { ProfileAvatar } from '../../widgets/ProfileAvatar';
 import {
   activeCount,
@@ -21,6 +20,7 @@ import {
 } from './dashboardRules';
 import type { FixturesFilter, PlayersFilter } from './dashboardScreens';
 import { GradientBox } from './SectionFrame';
+import { useNotifierValue } from './coverGate';
 import { useServiceValue, type DashboardActions } from './useDashboard';
 
 const LIVE_GREEN = '#00FF87';
@@ -101,7 +101,7 @@ function Stat({
 
 /** Marker and stats: redrawn when the standing, the manager or the player list changes. */
 const LiveStats = memo(function LiveStats({ service, actions }: { service: ApiService; actions: DashboardActions }) {
-  const standing = useValue(service.liveStanding);
+  const standing = useNotifierValue(service.liveStanding);
   const user = useServiceValue(service, (s) => s.user);
   const players = useServiceValue(service, (s) => s.players);
   const openPlayers = (filter: PlayersFilter) => actions.open({ name: 'players', filter });

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as WebBrowser from 'expo-web-browser';
@@ -11,7 +12,7 @@ import { User } from '../../models/user';
 import { ApiService } from '../../services/apiService';
 import type { AdvertMap, FixtureEventsMap, UserStats } from '../../services/serviceTypes';
 import type { StandingMap } from '../../services/standing';
-import { deferred, renderScreens, snackColor } from '../screenTestKit';
+import { deferred, markerScreen, renderScreens, snackColor } from '../screenTestKit';
 import { openScreen } from './dashboardScreens';
 import { HomeContent } from './HomeContent';
 import { FakeAppState } from './fakeAppState';
@@ -295,6 +296,44 @@ describe('HomeContent', () => {
     service.calls = [];
     await act(() => jest.advanceTimersByTimeAsync(120_000));
     expect(service.calls).toEqual([]);
+  });
+
+  it('under a pushed page holds its carousels and its live figures still, refreshing all the same, and draws them on return', async () => {
+    const service = new StubDashboardService();
+    service.held.ads = Array.from({ length: 3 }, (_, i) => ({ image_url: `https://ads.test/${i}.png`, link_url: '' }));
+    const Screen = () => <HomeContent appState={new FakeAppState()} />;
+    const { navigation } = renderScreens({ '/home': Screen, '/cover': markerScreen('cover') }, '/home', service);
+    await tick(0);
+    // A covered page is hidden from the reader, not gone.
+    const byId = (id: string) => screen.getByTestId(id, { includeHiddenElements: true });
+    const clubs = () => byId('home.clubs.counter');
+    const advert = () => [0, 1, 2].find((i) => byId(`home.ads.dots.${i}`).props.accessibilityState?.selected);
+    await tick(4_000);
+    expect(clubs()).toHaveTextContent('2/20');
+
+    act(() => navigation.dispatch(StackActions.push('/cover')));
+    service.calls = [];
+    service.held.standing = standingWith(47);
+    service.held.unread = 12;
+    await tick(15_000);
+    // The refresh went out as always; the covered page drew none of it and did not turn.
+    expect(service.calls.sort()).toEqual(['getFixtures(5)', 'refreshLiveStanding', 'refreshUnreadCount']);
+    expect(service.liveStanding.value).toEqual(standingWith(47));
+    expect(byId('home.live.points.value')).toHaveTextContent('40');
+    expect(byId('home.bell.badge')).toHaveTextContent('3');
+    expect(clubs()).toHaveTextContent('2/20');
+    expect(advert()).toBe(0);
+
+    act(() => navigation.goBack());
+    expect(screen.getByTestId('home.live.points.value')).toHaveTextContent('47');
+    expect(screen.getByTestId('home.squad.points')).toHaveTextContent('47 pts');
+    expect(screen.getByTestId('home.bell.badge')).toHaveTextContent('9+');
+    expect(clubs()).toHaveTextContent('2/20');
+    // Shown again, the carousels turn on their usual beats.
+    await tick(4_000);
+    expect(clubs()).toHaveTextContent('3/20');
+    await tick(2_000);
+    expect(advert()).toBe(1);
   });
 
   it('turns the clubs every 4 s once the first load has ended, wrapping after the twentieth', async () => {

@@ -7,6 +7,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { siteBaseUrl } from '../../config/settings';
 import { ClubsCarousel } from './ClubsCarousel';
 import { CommunityCard } from './CommunityCard';
+import { CoverGateContext } from './coverGate';
 import { DashboardAppBar } from './DashboardAppBar';
 import { FeaturedAdverts } from './FeaturedAdverts';
 import { FixturesSection } from './FixturesSection';
@@ -26,7 +27,7 @@ export interface HomeContentProps {
 
 export function HomeContent({ appState }: HomeContentProps = {}) {
   const navigation = useContext(NavigationContext);
-  const { service, state, pulling, onPullToRefresh, actions, clubsTicker, adsTicker } = useDashboard({ navigation, appState });
+  const { service, state, pulling, onPullToRefresh, actions, clubsTicker, adsTicker, coverGate } = useDashboard({ navigation, appState });
   const [leaving, setLeaving] = useState(false);
 
   const onHelp = useCallback(() => setLeaving(true), []);
@@ -37,36 +38,38 @@ export function HomeContent({ appState }: HomeContentProps = {}) {
   }, [actions]);
 
   return (
-    <View style={styles.root} testID="home.content">
-      <DashboardAppBar service={service} actions={actions} onHelp={onHelp} />
-      {state.isLoading && state.isFirstLoad ? (
-        <View style={styles.loading} testID="home.loading">
-          <ActivityIndicator size="large" color={dashboardColors.teal} accessibilityLabel="Loading" />
-        </View>
-      ) : (
-        <ScrollView
-          testID="home.page"
-          style={styles.page}
-          contentContainerStyle={styles.content}
-          alwaysBounceVertical
-          bounces
-          refreshControl={
-            <RefreshControl refreshing={pulling} onRefresh={onPullToRefresh} colors={[dashboardColors.teal]} tintColor={dashboardColors.teal} />
-          }
-        >
-          <HeaderCard service={service} actions={actions} />
-          {state.ads.length > 0 ? <FeaturedAdverts ads={state.ads} ticker={adsTicker} actions={actions} /> : null}
-          {state.userStats !== null ? <CommunityCard stats={state.userStats} /> : null}
-          <ClubsCarousel ticker={clubsTicker} />
-          <QuickActions actions={actions} />
-          <SquadPointsSection service={service} actions={actions} />
-          <FixturesSection service={service} actions={actions} />
-          <TopPlayers service={service} actions={actions} />
-          <SocialLinks actions={actions} />
-        </ScrollView>
-      )}
-      <LeaveAppDialog visible={leaving} onCancel={onCancelLeave} onContinue={onContinueLeave} />
-    </View>
+    <CoverGateContext.Provider value={coverGate}>
+      <View style={styles.root} testID="home.content">
+        <DashboardAppBar service={service} actions={actions} onHelp={onHelp} />
+        {state.isLoading && state.isFirstLoad ? (
+          <View style={styles.loading} testID="home.loading">
+            <ActivityIndicator size="large" color={dashboardColors.teal} accessibilityLabel="Loading" />
+          </View>
+        ) : (
+          <ScrollView
+            testID="home.page"
+            style={styles.page}
+            contentContainerStyle={styles.content}
+            alwaysBounceVertical
+            bounces
+            refreshControl={
+              <RefreshControl refreshing={pulling} onRefresh={onPullToRefresh} colors={[dashboardColors.teal]} tintColor={dashboardColors.teal} />
+            }
+          >
+            <HeaderCard service={service} actions={actions} />
+            {state.ads.length > 0 ? <FeaturedAdverts ads={state.ads} ticker={adsTicker} actions={actions} /> : null}
+            {state.userStats !== null ? <CommunityCard stats={state.userStats} /> : null}
+            <ClubsCarousel ticker={clubsTicker} />
+            <QuickActions actions={actions} />
+            <SquadPointsSection service={service} actions={actions} />
+            <FixturesSection service={service} actions={actions} />
+            <TopPlayers service={service} actions={actions} />
+            <SocialLinks actions={actions} />
+          </ScrollView>
+        )}
+        <LeaveAppDialog visible={leaving} onCancel={onCancelLeave} onContinue={onContinueLeave} />
+      </View>
+    </CoverGateContext.Provider>
   );
 }
 

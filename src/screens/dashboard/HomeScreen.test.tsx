@@ -1,19 +1,22 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { apiBaseUrl } from '../../config/settings';
 import { User } from '../../models/user';
 import { ApiService } from '../../services/apiService';
 import HomeScreen from './HomeScreen';
-import { renderScreens } from '../screenTestKit';
+import { markerScreen, renderScreens } from '../screenTestKit';
 
 // The tab pages are stand-ins that record when they are built and closed.
 const mockLifecycle: string[] = [];
+const mockRenders: string[] = [];
 function mockPage(id: string) {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { useEffect } = require('react') as typeof import('react');
   const { View } = require('react-native') as typeof import('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return function Page() {
+    mockRenders.push(id);
     useEffect(() => {
       mockLifecycle.push(`open ${id}`);
       return () => {
@@ -76,5 +79,17 @@ describe('HomeScreen', () => {
 
     await act(() => service.updateCurrentUser(user.copyWith({ profilePic: 'https://cdn.example.org/b.jpg' })));
     expect(picture()).toBe('https://cdn.example.org/b.jpg');
+  });
+
+  it('draws the tab page no more when a page is pushed above the shell and closed', async () => {
+    const { navigation } = renderScreens({ '/home': HomeScreen, '/cover': markerScreen('cover') }, '/home');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    mockRenders.length = 0;
+    act(() => navigation.dispatch(StackActions.push('/cover')));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    act(() => navigation.goBack());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('home.content')).toBeTruthy();
+    expect(mockRenders).toEqual([]);
   });
 });

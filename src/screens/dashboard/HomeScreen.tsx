@@ -1,8 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../../config/appTheme';
+import { FreezeWhenCovered } from '../../navigation/FreezeWhenCovered';
 import { useApiService } from '../../services/ApiServiceContext';
 import { CustomBottomNav } from '../../widgets/CustomBottomNav';
 import { ProfileAvatar } from '../../widgets/ProfileAvatar';
@@ -28,23 +29,34 @@ function HomeBottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (
 }
 
 /**
+ * Snack bars stand above the bottom bar while the shell is shown; a page
+ * pushed above the shell covers the bar, so they go back down there. Its own
+ * part, so that losing the focus redraws nothing else of the shell.
+ */
+function SnackbarClearance({ barHeight }: { barHeight: number | null }) {
+  useSnackbarClearance(useIsFocused() ? barHeight : null);
+  return null;
+}
+
+/**
  * The signed-in manager's main page: the selected tab's page above the bottom
  * bar. Only the selected page exists; switching tabs builds the new page
- * afresh and closes the old one.
+ * afresh and closes the old one. On the web a covered tab page other than the
+ * dashboard stops drawing; the dashboard holds still by itself.
  */
 export default function HomeScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [barHeight, setBarHeight] = useState<number | null>(null);
-  // Snack bars stand above the bottom bar while the shell is shown; a page
-  // pushed above the shell covers the bar, so they go back down there.
-  useSnackbarClearance(useIsFocused() ? barHeight : null);
+  const onBarLayout = useCallback((event: LayoutChangeEvent) => setBarHeight(Math.round(event.nativeEvent.layout.height)), []);
   const Page = PAGES[currentIndex];
+  const page = <Page key={currentIndex} />;
   return (
     <View style={styles.root} testID="home.screen">
+      <SnackbarClearance barHeight={barHeight} />
       <View style={styles.body}>
-        <Page key={currentIndex} />
+        {Platform.OS === 'web' && currentIndex !== 0 ? <FreezeWhenCovered key={currentIndex}>{page}</FreezeWhenCovered> : page}
       </View>
-      <View onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}>
+      <View onLayout={onBarLayout}>
         <HomeBottomBar currentIndex={currentIndex} onTap={setCurrentIndex} />
       </View>
     </View>

@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, withAlpha } from '../../config/appTheme';
 import type { ApiService } from '../../services/apiService';
-import { useValue } from '../../services/ApiServiceContext';
 import type { PickMap, StandingMap } from '../../services/standing';
 import {
   hasPicks,
@@ -25,6 +24,7 @@ import {
   squadSplitLine,
 } from './dashboardRules';
 import { cardDecoration, dashboardColors, EmptyState, GradientBox } from './SectionFrame';
+import { useNotifierValue } from './coverGate';
 import type { DashboardActions } from './useDashboard';
 
 const GREY_BLUE = '#7C8AA3';
@@ -123,7 +123,7 @@ function Card({ standing, onFullPitch }: { standing: StandingMap; onFullPitch: (
 
 /** Redrawn by itself whenever the live standing changes. */
 export const SquadPointsSection = memo(function SquadPointsSection({ service, actions }: { service: ApiService; actions: DashboardActions }) {
-  const standing = useValue(service.liveStanding);
+  const standing = useNotifierValue(service.liveStanding);
   return (
     <View testID="home.section.squad">
       {hasPicks(standing) ? (

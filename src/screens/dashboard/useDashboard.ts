@@ -3,7 +3,7 @@
 // section subscribes to the piece it draws, so a refresh re-renders only the
 // sections whose data changed.
 
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { colors } from '../../config/appTheme';
 import { copyLink, openExternalLink, type LinkOpenMode } from '../../platform/openExternalLink';
@@ -21,6 +21,7 @@ import {
   type AdvertMap,
   type UserStats,
 } from './dashboardRules';
+import { CoverGate } from './coverGate';
 import { openScreen, type DashboardScreen, type ScreenNavigator } from './dashboardScreens';
 import { LiveRefreshController, type AppStateSource } from './liveRefresh';
 
@@ -46,11 +47,7 @@ class TickerImpl implements Ticker {
   }
 }
 
-/** A piece of the shared service; re-renders only when the selected value changes identity. */
-export function useServiceValue<T>(service: ApiService, select: (service: ApiService) => T): T {
-  const subscribe = useCallback((onChange: () => void) => service.addListener(onChange), [service]);
-  return useSyncExternalStore(subscribe, () => select(service));
-}
+export { useServiceValue } from './coverGate';
 
 export interface DashboardState {
   isLoading: boolean;
@@ -103,6 +100,7 @@ export function useDashboard({ navigation, appState }: UseDashboardOptions = {})
   const [clubsTicker] = useState(() => new TickerImpl());
   const [adsTicker] = useState(() => new TickerImpl());
   const liveRef = useRef<LiveRefreshController | null>(null);
+  const [coverGate] = useState(() => new CoverGate());
 
   // Later values of these are picked up without re-creating the actions.
   const latest = useRef({ navigation, snack });
@@ -152,8 +150,13 @@ export function useDashboard({ navigation, appState }: UseDashboardOptions = {})
 
   useEffect(() => {
     mounted.current = true;
-    const clubsTimer = setInterval(() => clubsTicker.emit(), CLUBS_TICK_MS);
-    const adsTimer = setInterval(() => adsTicker.emit(), ADS_TICK_MS);
+    // A page pushed above the shell covers the dashboard: its carousels hold still until it is shown again.
+    const clubsTimer = setInterval(() => {
+      if (!coverGate.covered) clubsTicker.emit();
+    }, CLUBS_TICK_MS);
+    const adsTimer = setInterval(() => {
+      if (!coverGate.covered) adsTicker.emit();
+    }, ADS_TICK_MS);
     // The first load starts with the state it already has (loading), then follows the service.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadData();
@@ -179,6 +182,19 @@ export function useDashboard({ navigation, appState }: UseDashboardOptions = {})
     // The start-up runs once per dashboard; a new app-state source needs a new dashboard.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Follows the focus of the dashboard's route without redrawing the page.
+  useEffect(() => {
+    if (!navigation) return;
+    if (!navigation.isFocused()) coverGate.cover();
+    const offBlur = navigation.addListener('blur', () => coverGate.cover());
+    const offFocus = navigation.addListener('focus', () => coverGate.uncover());
+    return () => {
+      offBlur();
+      offFocus();
+      coverGate.uncover();
+    };
+  }, [navigation, coverGate]);
 
   const actions = useMemo<DashboardActions>(() => {
     const open = (target: DashboardScreen) => openScreen(latest.current.navigation, target);
@@ -230,5 +246,5 @@ export function useDashboard({ navigation, appState }: UseDashboardOptions = {})
     };
   }, [service]);
 
-  return { service, state, pulling, onPullToRefresh, loadData, actions, clubsTicker, adsTicker, liveRef };
+  return { service, state, pulling, onPullToRefresh, loadData, actions, clubsTicker, adsTicker, liveRef, coverGate };
 }
