@@ -5,8 +5,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font, withAlpha } from '../../config/palette';
@@ -245,7 +245,7 @@ export default function PickNewSquadScreen() {
 
       {isLoading && count === 0 ? (
         <View style={styles.center}>
-          <ActivityIndicator color={colors.primary} size="large" testID="squad.spinner" />
+          <ActivityIndicator color={colors.primary} size={48} testID="squad.spinner" />
         </View>
       ) : (
         <View style={styles.body}>

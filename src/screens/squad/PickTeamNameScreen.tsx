@@ -5,14 +5,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '../../config/palette';
+import type { Player } from '../../models/player';
 import { replaceWith, type AppNavigation } from '../../navigation/routes';
+import type { ApiService } from '../../services/apiService';
 import { useApiService } from '../../services/ApiServiceContext';
 import { useSnackbar } from '../../widgets/SnackbarHost';
+import { preparePickerLoads } from './usePickNewSquad';
 
 const red = '#DC2626';
 const green = '#16A34A';
@@ -27,6 +30,22 @@ export const TeamNameTexts = {
 } as const;
 
 type Phase = 'checking' | 'form' | 'saving' | 'lookupFailed';
+
+/** What the check on opening found: nobody signed in, a failed lookup, or the saved squad's players. */
+type SquadLookup = { kind: 'signedOut' } | { kind: 'failed' } | { kind: 'players'; players: Player[] };
+
+async function lookUpSavedSquad(service: ApiService): Promise<SquadLookup> {
+  if (!(await service.isLoggedIn())) return { kind: 'signedOut' };
+  const players = await service.loadUserTeam();
+  return players === null ? { kind: 'failed' } : { kind: 'players', players };
+}
+
+/**
+ * How long the spinner waits for the picker's loads before giving way to it:
+ * loads that arrive within it are in the picker's first frame; slower ones
+ * finish under the picker's own spinner.
+ */
+const PICKER_GRACE_MS = 400;
 
 /** "Select Name" is enabled: a name that is not only spaces, the box ticked, nothing under way. */
 export function isButtonEnabled(name: string, acceptedTerms: boolean, isLoading: boolean): boolean {
@@ -61,35 +80,46 @@ export default function PickTeamNameScreen() {
   const [phase, setPhase] = useState<Phase>('checking');
   const mounted = useRef(true);
 
-  /** Forwards by the saved squad; the phase is already "checking". */
-  const checkExistingTeamAndPicks = useCallback(async () => {
-    const loggedIn = await service.isLoggedIn();
-    if (!mounted.current) return;
-    if (!loggedIn) {
-      snackbar(TeamNameTexts.loginFirst, { color: red, durationMs: 4000 });
-      replaceWith(navigation, '/login');
-      return;
-    }
-    const players = await service.loadUserTeam();
-    if (!mounted.current) return;
-    if (players === null) {
-      setPhase('lookupFailed');
-      return;
-    }
-    if (players.length === 15) navigation.dispatch(StackActions.replace('/pick-team'));
-    else if (players.length > 0) navigation.dispatch(StackActions.replace('/pick-new-squad'));
-    else setPhase('form');
-  }, [navigation, service, snackbar]);
+  // The first check starts with the first render, before the first frame; its phase is already "checking".
+  const [firstLookup] = useState(() => lookUpSavedSquad(service));
+
+  /** Gives way to the new-squad picker, its loads started and, within the grace, arrived. */
+  const openPicker = useCallback(async () => {
+    await preparePickerLoads(service, PICKER_GRACE_MS);
+    if (mounted.current) navigation.dispatch(StackActions.replace('/pick-new-squad'));
+    return mounted.current;
+  }, [navigation, service]);
+
+  /** Forwards by the saved squad. */
+  const forward = useCallback(
+    async (lookup: Promise<SquadLookup>) => {
+      const found = await lookup;
+      if (!mounted.current) return;
+      if (found.kind === 'signedOut') {
+        snackbar(TeamNameTexts.loginFirst, { color: red, durationMs: 4000 });
+        replaceWith(navigation, '/login');
+      } else if (found.kind === 'failed') {
+        setPhase('lookupFailed');
+      } else if (found.players.length === 15) {
+        navigation.dispatch(StackActions.replace('/pick-team'));
+      } else if (found.players.length > 0) {
+        await openPicker();
+      } else {
+        setPhase('form');
+      }
+    },
+    [navigation, openPicker, snackbar],
+  );
 
   useEffect(() => {
     mounted.current = true;
-    // The check starts with the screen; its phase is already "checking", and it sets state only after awaits.
+    // The check's outcome is shown from here; it sets state only after awaits.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void checkExistingTeamAndPicks();
+    void forward(firstLookup);
     return () => {
       mounted.current = false;
     };
-  }, [checkExistingTeamAndPicks]);
+  }, [firstLookup, forward]);
 
   const isLoading = phase === 'checking' || phase === 'saving';
   const enabled = isButtonEnabled(teamName, acceptedTerms, isLoading);
@@ -99,11 +129,10 @@ export default function PickTeamNameScreen() {
     setPhase('saving');
     const ok = await service.saveTeamName(teamName.trim());
     if (!mounted.current) return;
-    setPhase('form');
     if (ok) {
-      navigation.dispatch(StackActions.replace('/pick-new-squad'));
-      snackbar(TeamNameTexts.created, { color: green, durationMs: 2000 });
+      if (await openPicker()) snackbar(TeamNameTexts.created, { color: green, durationMs: 2000 });
     } else {
+      setPhase('form');
       snackbar(service.message ?? TeamNameTexts.saveFailed, { color: red, durationMs: 3000 });
     }
   };
@@ -115,7 +144,7 @@ export default function PickTeamNameScreen() {
   if (isLoading) {
     return (
       <View style={[styles.page, styles.center]} testID="pickTeamName.screen">
-        <ActivityIndicator color={colors.primary} size="large" testID="teamName.spinner" />
+        <ActivityIndicator color={colors.primary} size={48} testID="teamName.spinner" />
       </View>
     );
   }
@@ -137,7 +166,7 @@ export default function PickTeamNameScreen() {
           <Pressable
             onPress={() => {
               setPhase('checking');
-              void checkExistingTeamAndPicks();
+              void forward(lookUpSavedSquad(service));
             }}
             style={styles.retry}
             accessibilityRole="button"

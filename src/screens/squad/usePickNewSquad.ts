@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Fixture } from '../../models/fixture';
 import type { Player } from '../../models/player';
 import { replaceWith, type AppNavigation } from '../../navigation/routes';
+import type { ApiService } from '../../services/apiService';
 import { useApiServiceOnce } from '../../services/ApiServiceContext';
 import { debugLog } from '../../services/debugLog';
 import { useSnackbar } from '../../widgets/SnackbarHost';
@@ -37,18 +38,129 @@ export interface SheetRequest {
   excludedIds: ReadonlySet<number>;
 }
 
+/** One start-up load: its promise, which never rejects, and its result once it has settled. */
+interface Settling<T> {
+  readonly promise: Promise<T>;
+  readonly settled: boolean;
+  readonly value: T;
+}
+
+function settling<T>(run: () => Promise<T>, fallback: T, what: string): Settling<T> {
+  const state = { settled: false, value: fallback };
+  const promise = run().then(
+    (value) => {
+      state.settled = true;
+      state.value = value;
+      return value;
+    },
+    (error: unknown) => {
+      debugLog(`PickNewSquad ${what} failed: `, error);
+      state.settled = true;
+      return fallback;
+    },
+  );
+  return {
+    promise,
+    get settled() {
+      return state.settled;
+    },
+    get value() {
+      return state.value;
+    },
+  };
+}
+
+/** The picker's three start-up loads; null marks a gameweek not found and a pool that failed. */
+export interface PickerLoads {
+  readonly service: ApiService;
+  readonly startedAt: number;
+  readonly gameweek: Settling<{ number: number; deadlineText: string } | null>;
+  readonly players: Settling<readonly Player[] | null>;
+  readonly fixtures: Settling<readonly Fixture[] | null>;
+}
+
+/**
+ * Starts the picker's loads together: the gameweek line (the gameweek list,
+ * or the next gameweek when the list is empty), the pool, and the fixtures of
+ * the gameweek the list names (the list asked for again, without a fallback).
+ */
+export function startPickerLoads(service: ApiService): PickerLoads {
+  const gameweek = settling(
+    async () => {
+      const list = await service.getGameweeks();
+      const gw = list.length > 0 ? pickerGameweek(list) : await service.getNextGameweek();
+      if (!gw) return null;
+      let deadlineText = '';
+      try {
+        deadlineText = gw.deadlineTime ? (deadlineLabel(gw.deadlineTime) ?? '') : '';
+      } catch {
+        deadlineText = '';
+      }
+      return { number: gw.number, deadlineText };
+    },
+    null,
+    'gameweek load',
+  );
+  const players = settling<readonly Player[] | null>(() => service.getPlayers(), null, 'player load');
+  const fixtures = settling<readonly Fixture[] | null>(
+    async () => {
+      const gw = pickerGameweek(await service.getGameweeks());
+      return service.getFixtures({ gameweekId: gw ? gw.id : null });
+    },
+    null,
+    'fixture load',
+  );
+  return { service, startedAt: Date.now(), gameweek, players, fixtures };
+}
+
+// Loads started for the picker that is about to open, handed over on its mount.
+let handedOver: PickerLoads | null = null;
+/** How long started loads stay fresh enough to be the opening picker's own. */
+const HANDOVER_MS = 5000;
+
+/**
+ * Starts the loads of the picker that the caller is about to open in its own
+ * place, and resolves once they have settled or `graceMs` has passed,
+ * whichever comes first, so that the picker can draw its first frame from them.
+ */
+export async function preparePickerLoads(service: ApiService, graceMs: number): Promise<void> {
+  const loads = startPickerLoads(service);
+  handedOver = loads;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const grace = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, graceMs);
+  });
+  try {
+    await Promise.race([Promise.all([loads.gameweek.promise, loads.players.promise, loads.fixtures.promise]), grace]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The loads handed over for this service when they are fresh; each is taken once. */
+function takePickerLoads(service: ApiService): PickerLoads | null {
+  const loads = handedOver;
+  handedOver = null;
+  if (loads === null || loads.service !== service || Date.now() - loads.startedAt > HANDOVER_MS) return null;
+  return loads;
+}
+
 export function usePickNewSquad() {
   const service = useApiServiceOnce();
   const navigation = useNavigation<AppNavigation>();
   const snackbar = useSnackbar();
 
+  // The loads start with the first render, before the first frame, unless the
+  // screen that opened the picker already started them; what has arrived by
+  // then is in the first frame.
+  const [loads] = useState(() => takePickerLoads(service) ?? startPickerLoads(service));
   const [squad, setSquadState] = useState<SquadState>(emptySquad);
-  // Set at once, so the first frame already shows the spinner of the pool's load.
-  const [isLoading, setIsLoading] = useState(true);
-  const [availablePlayers, setAvailablePlayers] = useState<readonly Player[]>([]);
-  const [fixtures, setFixtures] = useState<readonly Fixture[]>([]);
-  const [gameweekNumber, setGameweekNumber] = useState(0);
-  const [deadlineText, setDeadlineText] = useState('');
+  // Busy until the pool has arrived: the first frame shows the pool's spinner when it is still on its way.
+  const [isLoading, setIsLoading] = useState(() => !loads.players.settled);
+  const [availablePlayers, setAvailablePlayers] = useState<readonly Player[]>(() => loads.players.value ?? []);
+  const [fixtures, setFixtures] = useState<readonly Fixture[]>(() => loads.fixtures.value ?? []);
+  const [gameweekNumber, setGameweekNumber] = useState(() => loads.gameweek.value?.number ?? 0);
+  const [deadlineText, setDeadlineText] = useState(() => loads.gameweek.value?.deadlineText ?? '');
   const [sheet, setSheet] = useState<SheetRequest | null>(null);
   const [actionSlot, setActionSlot] = useState<number | null>(null);
 
@@ -56,7 +168,7 @@ export function usePickNewSquad() {
   // The squad as it is now, for checks made after an await (a sheet closing after an auto-pick).
   const squadRef = useRef(squad);
   const poolRef = useRef(availablePlayers);
-  const busyRef = useRef(true);
+  const busyRef = useRef(isLoading);
 
   const setSquad = useCallback((next: SquadState) => {
     squadRef.current = next;
@@ -82,44 +194,34 @@ export function usePickNewSquad() {
 
   useEffect(() => {
     mounted.current = true;
-    const loadGameweekMeta = async () => {
-      const list = await service.getGameweeks();
-      const gw = list.length > 0 ? pickerGameweek(list) : await service.getNextGameweek();
-      if (!gw || !mounted.current) return;
-      let text = '';
-      try {
-        text = gw.deadlineTime ? (deadlineLabel(gw.deadlineTime) ?? '') : '';
-      } catch {
-        text = '';
-      }
-      setGameweekNumber(gw.number);
-      setDeadlineText(text);
-    };
-    const loadAvailablePlayers = async () => {
-      try {
-        const players = await service.getPlayers();
+    // Each load writes only its own fields; one that settled before the first frame is already drawn.
+    const { gameweek, players, fixtures: fixtureLoad } = loads;
+    if (!gameweek.settled) {
+      void gameweek.promise.then((gw) => {
+        if (!gw || !mounted.current) return;
+        setGameweekNumber(gw.number);
+        setDeadlineText(gw.deadlineText);
+      });
+    }
+    if (!players.settled) {
+      void players.promise.then((pool) => {
         if (!mounted.current) return;
-        poolRef.current = players;
-        setAvailablePlayers(players);
-      } finally {
-        if (mounted.current) setBusy(false);
-      }
-    };
-    const loadFixtures = async () => {
-      const list = await service.getGameweeks();
-      const gw = pickerGameweek(list);
-      const found = await service.getFixtures({ gameweekId: gw ? gw.id : null });
-      if (mounted.current) setFixtures(found);
-    };
-    const quietly = (run: () => Promise<void>, what: string) =>
-      run().catch((error: unknown) => debugLog(`PickNewSquad ${what} failed: `, error));
-    void quietly(loadGameweekMeta, 'gameweek load');
-    void quietly(loadAvailablePlayers, 'player load');
-    void quietly(loadFixtures, 'fixture load');
+        if (pool !== null) {
+          poolRef.current = pool;
+          setAvailablePlayers(pool);
+        }
+        setBusy(false);
+      });
+    }
+    if (!fixtureLoad.settled) {
+      void fixtureLoad.promise.then((found) => {
+        if (found !== null && mounted.current) setFixtures(found);
+      });
+    }
     return () => {
       mounted.current = false;
     };
-  }, [service, setBusy]);
+  }, [loads, setBusy]);
 
   /** Opens the selection sheet for slot i, or refuses when the pool has no player of its position. */
   const pickPlayer = useCallback(
