@@ -117,12 +117,21 @@ function installProbe() {
         [...document.querySelectorAll(sel)].some((n) => shown(n) && (text === undefined || new RegExp(text).test(n.textContent ?? ''))),
       ) && absent.every((sel) => ![...document.querySelectorAll(sel)].some(shown));
     document.addEventListener('pointerdown', () => (probe.tapAt ??= performance.now()), { capture: true, once: true });
-    const observer = new MutationObserver(() => {
-      if (probe.tapAt === undefined || probe.dataAt !== undefined || !holds()) return;
+    // The page is looked at once per animation frame after it changed, just before that frame is
+    // drawn: reading visibility on every change would force a layout each time and add the probe's
+    // own work to the page's. The frame that shows the data is the one whose callback found it.
+    let checkDue = false;
+    const check = () => {
+      checkDue = false;
+      if (probe.dataAt !== undefined || !holds()) return;
       probe.dataAt = performance.now();
       observer.disconnect();
-      // The frame that shows it: drawn once this animation frame has run.
-      requestAnimationFrame(() => setTimeout(() => (probe.frameAt = performance.now()), 0));
+      setTimeout(() => (probe.frameAt = performance.now()), 0);
+    };
+    const observer = new MutationObserver(() => {
+      if (probe.tapAt === undefined || probe.dataAt !== undefined || checkDue) return;
+      checkDue = true;
+      requestAnimationFrame(check);
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
   };
