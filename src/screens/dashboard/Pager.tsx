@@ -3,9 +3,10 @@
 // Scrolling moves only the pages' transforms; the owner re-renders when the
 // page in front changes.
 
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { forwardRef, memo, useCallback, useContext, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, Easing, FlatList, Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { CoverGateContext } from './coverGate';
 import { pageScale } from './dashboardRules';
 
 export interface PagerHandle {
@@ -86,11 +87,25 @@ function PagerInner<T>(
   const offsetX = useRef(0);
   const [progress] = useState(() => new Animated.Value(0));
   const move = useRef<Animated.CompositeAnimation | null>(null);
+  const moveTarget = useRef(0);
   const stopMove = useCallback(() => {
     move.current?.stop();
     move.current = null;
   }, []);
   useEffect(() => stopMove, [stopMove]);
+
+  // A move under way when a page covers the dashboard ends at once on its page
+  // instead of scrolling frame by frame out of sight.
+  const gate = useContext(CoverGateContext);
+  useEffect(
+    () =>
+      gate.onCover(() => {
+        if (move.current === null) return;
+        stopMove();
+        listRef.current?.scrollToOffset({ offset: moveTarget.current, animated: false });
+      }),
+    [gate, stopMove],
+  );
 
   useImperativeHandle(
     ref,
@@ -99,6 +114,7 @@ function PagerInner<T>(
         stopMove();
         const from = offsetX.current;
         const to = index * pageWidth;
+        moveTarget.current = to;
         const scrollTo = (offset: number) => listRef.current?.scrollToOffset({ offset, animated: false });
         progress.setValue(0);
         const listener = progress.addListener(({ value }) => scrollTo(from + (to - from) * value));

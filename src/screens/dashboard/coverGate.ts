@@ -15,6 +15,7 @@ type Listener = () => void;
 export class CoverGate {
   private isCovered = false;
   private readonly held = new Set<Listener>();
+  private readonly coverListeners = new Set<Listener>();
 
   get covered(): boolean {
     return this.isCovered;
@@ -22,7 +23,17 @@ export class CoverGate {
 
   /** Covered: notices passed through `wrap` are held until `uncover`. */
   cover(): void {
+    if (this.isCovered) return;
     this.isCovered = true;
+    for (const listener of [...this.coverListeners]) listener();
+  }
+
+  /** Called each time the dashboard becomes covered. */
+  onCover(listener: Listener): () => void {
+    this.coverListeners.add(listener);
+    return () => {
+      this.coverListeners.delete(listener);
+    };
   }
 
   /** Shown again: each held notice runs once, so what changed is drawn now. */
