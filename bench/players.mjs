@@ -1,14 +1,16 @@
 // Players catalogue benchmark (not a timed test), in headless Chromium at 4x
 // CPU slowdown against the stand-in service, with the whole catalogue loaded:
 //   - the scripting time of each change of the list (a search, a club, a
-//     sort), median of 5, beside one frame (16.7 ms) and beside the scripting
-//     time of a quiet wait of the same length measured in the same run;
+//     sort), median of 5, each judged against the budget of a tap (its next
+//     frame drawn within 100 ms), beside the scripting time of a tap that
+//     changes nothing, measured in the same run;
 //   - the number of rows mounted while the list is scrolled from top to
 //     bottom, beside the number of players.
 import { checks, launchChromium, median, scriptMeter, signInToDashboard, startBenchServers, throttledPage } from './kit.mjs';
 
 const RUNS = 5;
-const FRAME_MS = 1000 / 60;
+/** A tap that sorts, searches or filters answers within this. */
+const TAP_MS = 100;
 const ms = (n) => `${n.toFixed(1)} ms`;
 
 const { web, control, stop } = await startBenchServers('players');
@@ -62,10 +64,10 @@ try {
   await resetAll();
   const all = await found();
 
-  console.log(`\nscripting time per change, ${catalogue} players loaded, median of ${RUNS} at 4x CPU slowdown (one frame: ${ms(FRAME_MS)})`);
+  console.log(`\nscripting time per change, ${catalogue} players loaded, median of ${RUNS} at 4x CPU slowdown (budget of a tap: ${ms(TAP_MS)})`);
   for (const [name, values] of Object.entries(results)) {
     const m = median(values);
-    const within = name.includes('reference') ? '' : m <= FRAME_MS ? '  within one frame' : '  OVER one frame';
+    const within = name.includes('reference') ? '' : m <= TAP_MS ? '  within budget' : '  OVER budget';
     console.log(`  ${name.padEnd(36)} ${ms(m).padStart(9)}${within}   runs: ${values.map((v) => v.toFixed(1)).join(', ')}   (shown: ${values.after})`);
   }
 

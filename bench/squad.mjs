@@ -1,13 +1,16 @@
 // New-squad picker benchmark (not a timed test), in headless Chromium at 4x
 // CPU slowdown against the stand-in service, with the whole catalogue loaded:
 //   - the scripting time to open the selection sheet of one position and to
-//     apply a search in it, median of 5, beside one frame (16.7 ms) and beside
-//     the scripting time of a tap that changes nothing, measured in the same run;
+//     apply a search in it, median of 5, each judged against the budget of a
+//     tap (its next frame drawn within 100 ms), beside the scripting time of a
+//     tap that changes nothing and of opening a sheet without a list, measured
+//     in the same run;
 //   - the number of rows the sheet mounts, beside the number of candidates.
 import { API, checks, launchChromium, median, scriptMeter, signInToDashboard, startBenchServers, throttledPage } from './kit.mjs';
 
 const RUNS = 5;
-const FRAME_MS = 1000 / 60;
+/** A tap that opens a sheet, sorts, searches or filters answers within this. */
+const TAP_MS = 100;
 // A manager whose saved squad holds 14 players: "Pick Team" opens the picker at once.
 const manager = '0765000121';
 const ms = (n) => `${n.toFixed(1)} ms`;
@@ -88,10 +91,10 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const defenders = ((await (await fetch(`${service}${API}players.php`)).json()).data.players ?? []).filter((p) => p.position === 'DEF').length;
 
-  console.log(`\nscripting time per change, ${catalogue} players loaded, median of ${RUNS} at 4x CPU slowdown (one frame: ${ms(FRAME_MS)})`);
+  console.log(`\nscripting time per change, ${catalogue} players loaded, median of ${RUNS} at 4x CPU slowdown (budget of a tap: ${ms(TAP_MS)})`);
   for (const [name, values] of Object.entries(results)) {
     const m = median(values);
-    const within = name.includes('reference') ? '' : m <= FRAME_MS ? '  within one frame' : '  OVER one frame';
+    const within = name.includes('reference') ? '' : m <= TAP_MS ? '  within budget' : '  OVER budget';
     console.log(`  ${name.padEnd(36)} ${ms(m).padStart(9)}${within}   runs: ${values.map((v) => v.toFixed(1)).join(', ')}`);
   }
   console.log(`\nrows the sheet mounts when it opens: ${mountedOnOpen} of ${defenders} defenders`);

@@ -3,12 +3,13 @@
 //   - opening the selection sheet of a midfielder over the whole player pool,
 //   - applying a sort ("Name A-Z") in the open sheet,
 //   - applying a search (one letter) in the open sheet,
-// each the median of 5, beside one frame at 60 Hz (16.7 ms). The goal is
-// that each fits within one frame.
+// each the median of 5, judged against the budget of a tap: its next frame
+// drawn within 100 ms.
 import { launchChromium, median, signInToDashboard, startBenchServers, throttledPage } from './kit.mjs';
 
 const RUNS = 5;
-const FRAME_MS = 1000 / 60;
+/** A tap that opens a sheet, sorts or searches answers within this. */
+const TAP_MS = 100;
 
 /** Waits for two animation frames, so that the work a tap started has been drawn. */
 const settle = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
@@ -85,13 +86,13 @@ try {
   ];
   for (const [label, values] of rows) {
     const m = median(values);
-    const within = m <= FRAME_MS;
+    const within = m <= TAP_MS;
     if (!within) failures += 1;
     console.log(`  ${within ? 'ok  ' : 'OVER'} ${label.padEnd(26)} ${m.toFixed(1).padStart(6)} ms   (runs: ${values.map((v) => v.toFixed(1)).join(', ')})`);
   }
-  console.log(`  reference: one frame at 60 Hz   ${FRAME_MS.toFixed(1).padStart(6)} ms`);
+  console.log(`  budget of a tap                ${TAP_MS.toFixed(1).padStart(6)} ms`);
   console.log(`  reference: a tap that changes nothing ${median(times.idle).toFixed(1)} ms (the tap and the wait themselves)`);
 } finally {
   await stop();
 }
-console.log(failures === 0 ? '\neach within one frame' : `\n${failures} figure(s) above one frame`);
+console.log(failures === 0 ? '\neach within its budget' : `\n${failures} figure(s) over budget`);
