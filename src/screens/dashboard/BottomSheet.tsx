@@ -2,11 +2,14 @@
 // A tap on the scrim, the back button or dragging the handle down closes it.
 // With `heights` the panel opens at the first and can be dragged between the
 // other two (fractions of the window's height); without, it fits its content.
+// It is drawn in a modal layer of its own (`SheetLayer`): on a phone the
+// platform's modal, on the web a lighter layer over the page.
 
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { controls } from '../../config/appTheme';
+import { SheetLayer } from './SheetLayer';
 
 interface BottomSheetProps {
   visible: boolean;
@@ -70,7 +73,7 @@ export function BottomSheet({ visible, onClose, heights, children, testID, acces
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <SheetLayer visible={visible} onClose={onClose}>
       <View style={styles.root}>
         <Pressable style={styles.scrim} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID={testID ? `${testID}.scrim` : undefined} />
         <Animated.View
@@ -90,7 +93,7 @@ export function BottomSheet({ visible, onClose, heights, children, testID, acces
           {children}
         </Animated.View>
       </View>
-    </Modal>
+    </SheetLayer>
   );
 }
 
