@@ -173,7 +173,7 @@ function SheetBody({ candidates, position, excludedIds, onSelect }: Omit<PlayerS
           getItemLayout={(_, index) => ({ length: SHEET_ROW_HEIGHT, offset: SHEET_ROW_HEIGHT * index, index })}
           initialNumToRender={9}
           maxToRenderPerBatch={4}
-          windowSize={3}
+          windowSize={2}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.listContent}
           testID="sheet.list"

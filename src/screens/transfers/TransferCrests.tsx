@@ -20,15 +20,20 @@ function CodeCircle({ code, size }: { code: string; size: number }) {
   );
 }
 
+/** Addresses that have loaded once in this run: a row handed one of them shows it at once. */
+const loadedUris = new Set<string>();
+
 /**
  * A cached image fitted in a square, a thin ring while it loads, `fallback`
  * when it fails. The ring is a plain bordered circle: a spinning indicator in
- * every row made opening and re-sorting the list several times slower.
+ * every row made opening and re-sorting the list several times slower. A row
+ * handed another player keeps its views; an image seen before is drawn without
+ * the ring and without a second drawing when it has loaded.
  */
 function CachedImage({ uri, size, fallback }: { uri: string; size: number; fallback: () => React.ReactNode }) {
-  // The phase belongs to one address: a row given another player starts loading again.
+  // The phase belongs to one address: a row given another player starts loading again, unless it loaded before.
   const [seen, setSeen] = useState<{ uri: string; phase: 'shown' | 'failed' } | null>(null);
-  const phase = seen?.uri === uri ? seen.phase : 'loading';
+  const phase = seen?.uri === uri ? seen.phase : loadedUris.has(uri) ? 'shown' : 'loading';
   if (phase === 'failed') return <>{fallback()}</>;
   return (
     <View style={{ width: size, height: size }}>
@@ -37,8 +42,14 @@ function CachedImage({ uri, size, fallback }: { uri: string; size: number; fallb
         style={{ width: size, height: size }}
         contentFit="contain"
         cachePolicy="disk"
-        onLoad={() => setSeen({ uri, phase: 'shown' })}
-        onError={() => setSeen({ uri, phase: 'failed' })}
+        onLoad={() => {
+          loadedUris.add(uri);
+          if (phase === 'loading') setSeen({ uri, phase: 'shown' });
+        }}
+        onError={() => {
+          loadedUris.delete(uri);
+          setSeen({ uri, phase: 'failed' });
+        }}
         accessibilityIgnoresInvertColors
       />
       {phase === 'loading' ? <View style={[styles.ring, { width: size, height: size, borderRadius: size / 2 }]} /> : null}

@@ -167,7 +167,7 @@ export function TransferSelectionSheet({ choice, fixtures, onSelect, onRemove, o
           getItemLayout={itemLayout}
           initialNumToRender={9}
           maxToRenderPerBatch={6}
-          windowSize={3}
+          windowSize={2}
           keyboardShouldPersistTaps="handled"
           testID="transfers.sheet.list"
           ListEmptyComponent={
@@ -200,7 +200,9 @@ const SHEET_HEIGHTS = { initial: 0.85, min: 0.85, max: 0.85 };
 const FILTER_HEIGHTS = { initial: 0.7, min: 0.7, max: 0.7 };
 
 // Cells are keyed by place, not by player: a new sort or search hands the
-// mounted rows other players instead of building new rows.
+// mounted rows other players instead of building new rows. About half a
+// screenful is kept beyond the rows shown (`windowSize` 2): each mounted row
+// is drawn again on every sort.
 const keyOf = (_p: Player, index: number) => String(index);
 
 const itemLayout = (_: ArrayLike<Player> | null | undefined, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
