@@ -42,6 +42,8 @@ function PositionBadge({ player, large, injuryDot = false, testID }: { player: P
       {photo !== null ? (
         <Image
           source={{ uri: photo }}
+          // A row handed another player drops the photo it showed before the new one has loaded.
+          recyclingKey={photo}
           style={large ? styles.photoLarge : styles.photoSmall}
           contentFit="cover"
           onError={() => setFailed(photo)}
@@ -62,10 +64,11 @@ function PositionBadge({ player, large, injuryDot = false, testID }: { player: P
 }
 
 function ClubLogo({ club, size }: { club: Team | undefined; size: number }) {
-  const [failed, setFailed] = useState(false);
+  // The address that failed: a row handed another club tries that club's logo.
+  const [failed, setFailed] = useState<string | null>(null);
   const logo = club?.logoUrl;
-  if (!logo || failed) return null;
-  return <Image source={{ uri: logo }} style={{ width: size, height: size, marginRight: 5 }} contentFit="contain" onError={() => setFailed(true)} />;
+  if (!logo || failed === logo) return null;
+  return <Image source={{ uri: logo }} recyclingKey={logo} style={{ width: size, height: size, marginRight: 5 }} contentFit="contain" onError={() => setFailed(logo)} />;
 }
 
 function PositionTag({ code }: { code: string }) {

@@ -305,7 +305,9 @@ function useKept<T extends { readonly id: number }>(source: readonly T[]): reado
   return kept;
 }
 
-const keyOf = (p: Player) => String(p.id);
+// Rows are keyed by place: a search or filter hands the rows on screen their
+// new players instead of unmounting them and mounting new ones.
+const keyOf = (_: Player, index: number) => String(index);
 const layoutOf = (_: ArrayLike<Player> | null | undefined, index: number) => ({ length: PLAYER_ROW_HEIGHT, offset: PLAYER_ROW_HEIGHT * index, index });
 
 const styles = StyleSheet.create({

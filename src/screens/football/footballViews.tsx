@@ -3,8 +3,8 @@
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { memo, useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import { colors, font, withAlpha } from '../../config/appTheme';
@@ -60,21 +60,38 @@ const NO_MOTION = { animation: { scale: 0 } };
 
 /**
  * A light rounded box showing the chosen entry; a tap opens the list of
- * entries, and choosing one hands its value on. The menu is built on the
- * first opening: a page shows its fields without paying for menus it may
- * never open (a menu mounted closed runs its closing step at once, which
- * moves the focus to its field and measures the page).
+ * entries, and choosing one hands its value on. The menu exists only while
+ * it is open: a page shows its fields without paying for menus it may never
+ * open, and closing removes it instead of running the menu's closing step,
+ * which moves the focus to the field and lays the page out in the frame of
+ * the choice. The focus goes back to the field once that frame is drawn.
  */
 function DropdownField<T>({ items, value, onChange, label, highlighted = false, testID, height = 44 }: { items: readonly DropdownItem<T>[]; value: T; onChange: (value: T) => void; label: string; highlighted?: boolean; testID: string; height?: number }) {
   const [open, setOpen] = useState(false);
-  const [built, setBuilt] = useState(false);
+  const fieldRef = useRef<View>(null);
+  const refocus = useRef<(() => void) | null>(null);
+  useEffect(() => () => refocus.current?.(), []);
+  const close = useCallback(() => {
+    setOpen(false);
+    if (Platform.OS !== 'web') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        refocus.current = null;
+        (fieldRef.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+      }, 0);
+    });
+    // Cancels a pending refocus when the field goes first.
+    refocus.current = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const chosen = items.find((item) => item.value === value) ?? items[0];
   const field = (
     <Pressable
-      onPress={() => {
-        setBuilt(true);
-        setOpen(true);
-      }}
+      ref={fieldRef}
+      onPress={() => setOpen(true)}
       style={[styles.shell, { height }, highlighted && styles.shellHighlighted]}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${chosen?.label ?? ''}`}
@@ -87,11 +104,11 @@ function DropdownField<T>({ items, value, onChange, label, highlighted = false, 
     </Pressable>
   );
   // The same wrapper the menu puts around its anchor, so the field sits alike before and after.
-  if (!built) return <View collapsable={false}>{field}</View>;
+  if (!open) return <View collapsable={false}>{field}</View>;
   return (
     <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
+      visible
+      onDismiss={close}
       anchorPosition="bottom"
       contentStyle={styles.menu}
       // Opens and closes at once: a drop-down answers in the frame it is tapped in.
@@ -105,7 +122,7 @@ function DropdownField<T>({ items, value, onChange, label, highlighted = false, 
             title={item.label}
             titleStyle={[styles.menuText, item.bold && styles.bold, item.value === value && styles.menuChosen]}
             onPress={() => {
-              setOpen(false);
+              close();
               if (item.value !== value) onChange(item.value);
             }}
             testID={`${testID}.item.${i}`}
