@@ -47,7 +47,11 @@ function SnackbarClearance({ barHeight }: { barHeight: number | null }) {
 export default function HomeScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [barHeight, setBarHeight] = useState<number | null>(null);
-  const onBarLayout = useCallback((event: LayoutChangeEvent) => setBarHeight(Math.round(event.nativeEvent.layout.height)), []);
+  // A page pushed above hides the shell, which lays the bar out at no size: that is no new height.
+  const onBarLayout = useCallback((event: LayoutChangeEvent) => {
+    const height = Math.round(event.nativeEvent.layout.height);
+    if (height > 0) setBarHeight(height);
+  }, []);
   const Page = PAGES[currentIndex];
   const page = <Page key={currentIndex} />;
   return (

@@ -154,7 +154,11 @@ function PagerInner<T>(
     [scrollX, pageWidth, data.length],
   );
 
-  const onLayout = useCallback((e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width), []);
+  // Hidden under a pushed page, the pager is laid out at no width; it keeps the width it had.
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    if (width > 0) setMeasured(width);
+  }, []);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
