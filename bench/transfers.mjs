@@ -4,32 +4,22 @@
 //   - applying a sort ("Name A-Z") in the open sheet,
 //   - applying a search (one letter) in the open sheet,
 // each the median of 5, judged against the budget of a tap: its next frame
-// drawn within 100 ms.
-import { launchChromium, median, signInToDashboard, startBenchServers, throttledPage } from './kit.mjs';
+// drawn within 100 ms. Taps and typing act from inside the page, so the browser
+// tool's own scripts are not counted, and each change is measured until the
+// page has been quiet for 200 ms (see scriptMeter in kit.mjs).
+import { launchChromium, median, scriptMeter, signInToDashboard, startBenchServers, throttledPage } from './kit.mjs';
 
 const RUNS = 5;
 /** A tap that opens a sheet, sorts or searches answers within this. */
 const TAP_MS = 100;
-
-/** Waits for two animation frames, so that the work a tap started has been drawn. */
-const settle = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
-
-/** Main-thread scripting time, in ms, of `action` and of the rendering it causes. */
-async function scripting(cdp, page, action) {
-  await settle(page);
-  const before = await cdp.send('Performance.getMetrics');
-  await action();
-  await settle(page);
-  const after = await cdp.send('Performance.getMetrics');
-  const read = (m) => m.metrics.find((x) => x.name === 'ScriptDuration').value;
-  return (read(after) - read(before)) * 1000;
-}
 
 const { web, control, stop } = await startBenchServers('transfers');
 
 let failures = 0;
 try {
   await control('POST', 'reset');
+  // The season stands still, so nothing but the measured change redraws the page.
+  await control('POST', 'clock', { pace: 0 });
   const browser = await launchChromium();
   const { context, page, cdp } = await throttledPage(browser);
   await cdp.send('Performance.enable');
@@ -43,33 +33,26 @@ try {
     return row?.getAttribute('data-testid')?.split('.').pop() ?? '0';
   });
 
+  const { measure, tap, type } = scriptMeter(page, cdp);
+  const nothing = async () => {};
   const times = { open: [], sort: [], search: [], idle: [] };
   let candidates = '';
   for (let i = 0; i < RUNS; i++) {
     // A tap on the tab already shown: what a tap and its wait cost with nothing to redraw.
-    times.idle.push(
-      await scripting(cdp, page, async () => {
-        await page.getByTestId('transfers.tab.pitch').click();
-      }),
-    );
-    times.open.push(
-      await scripting(cdp, page, async () => {
-        await page.getByTestId(`transfers.card.${slot}`).click();
-        await page.getByTestId('transfers.sheet.count').waitFor({ state: 'visible' });
-      }),
-    );
+    times.idle.push(await measure(nothing, () => tap('transfers.tab.pitch')));
+    times.open.push(await measure(nothing, () => tap(`transfers.card.${slot}`)));
+    await page.getByTestId('transfers.sheet.count').waitFor({ state: 'visible' });
     candidates = (await page.getByTestId('transfers.sheet.count').textContent()) ?? '';
-    await page.getByTestId('transfers.sheet.sort').click();
     times.sort.push(
-      await scripting(cdp, page, async () => {
-        await page.getByTestId('transfers.sheet.sort.Name A-Z').click();
-      }),
+      await measure(
+        async () => {
+          await tap('transfers.sheet.sort');
+          await page.getByTestId('transfers.sheet.sort.Name A-Z').waitFor();
+        },
+        () => tap('transfers.sheet.sort.Name A-Z'),
+      ),
     );
-    times.search.push(
-      await scripting(cdp, page, async () => {
-        await page.getByTestId('transfers.sheet.search').fill('a');
-      }),
-    );
+    times.search.push(await measure(nothing, () => type('transfers.sheet.search', 'a')));
     // Closes the sheet for the next run.
     await page.keyboard.press('Escape');
     await page.getByTestId('transfers.sheet').waitFor({ state: 'detached', timeout: 10_000 });

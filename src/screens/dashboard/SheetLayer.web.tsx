@@ -8,7 +8,7 @@
 // of its content once the slide ends and a walk over the page to find a place
 // for the focus, which made a sheet with hardly anything in it slow to open.
 
-import { useEffect, useRef, useState, type ReactNode, type ReactPortal } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type ReactPortal } from 'react';
 
 // The web build's renderer (its types are not installed): draws the layer into its container.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -43,11 +43,7 @@ function focusInside(layer: HTMLElement) {
 }
 
 export function SheetLayer({ visible, onClose, children }: SheetLayerProps) {
-  const [host] = useState(() => {
-    const element = document.createElement('div');
-    document.body.appendChild(element);
-    return element;
-  });
+  const [host] = useState(() => document.createElement('div'));
   // Drawn while open and through the slide down after it closes.
   const [drawn, setDrawn] = useState(visible);
   if (visible && !drawn) setDrawn(true);
@@ -57,7 +53,12 @@ export function SheetLayer({ visible, onClose, children }: SheetLayerProps) {
     closeRef.current = onClose;
   });
 
-  useEffect(() => () => host.remove(), [host]);
+  // In the page before the first frame is painted, with the slide's keyframes.
+  useLayoutEffect(() => {
+    addKeyframes();
+    document.body.appendChild(host);
+    return () => host.remove();
+  }, [host]);
 
   // While open: topmost layer holds the focus and answers Escape; the focus it found goes back when it closes.
   useEffect(() => {
@@ -91,14 +92,13 @@ export function SheetLayer({ visible, onClose, children }: SheetLayerProps) {
     };
   }, [visible]);
 
-  useEffect(addKeyframes, []);
-
   if (!drawn) return null;
   return createPortal(
     <div
       ref={layerRef}
       role="dialog"
       aria-modal
+      tabIndex={-1}
       style={{
         position: 'fixed',
         inset: 0,
