@@ -27,21 +27,24 @@ export const PlayerJerseyOrPhoto = memo(function PlayerJerseyOrPhoto({
   jerseyUrl,
   clubCode,
   size,
+  square,
   testID,
 }: {
   logoUrl: string | null;
   jerseyUrl: string | null;
   clubCode: string;
   size: number;
+  /** Every view of it fills `size` × `size`, as the crest's `square`. */
+  square?: boolean;
   testID?: string;
 }) {
-  return <ClubCrest code={clubCode} size={size} uri={bestKitUrl(jerseyUrl, logoUrl, clubCode)} look="kit" testID={testID} />;
+  return <ClubCrest code={clubCode} size={size} uri={bestKitUrl(jerseyUrl, logoUrl, clubCode)} look="kit" square={square} testID={testID} />;
 });
 
-/** The 16 × 16 round sign of a card. */
+/** The 16 × 16 round sign at the top-left of a card's image. */
 function CircleBadge({ letter, color, testID }: { letter: string; color: string; testID?: string }) {
   return (
-    <View style={[styles.badge, { backgroundColor: color }]} testID={testID}>
+    <View style={[styles.badge, styles.badgeSpot, { backgroundColor: color }]} testID={testID}>
       <Text style={styles.badgeText}>{letter}</Text>
     </View>
   );
@@ -65,16 +68,17 @@ export const PointsPlayerCard = memo(function PointsPlayerCard({
       accessibilityLabel={`${model.name}, ${model.value}`}
       testID={testID}
     >
-      <View style={styles.imageBox}>
-        <PlayerJerseyOrPhoto logoUrl={model.logoUrl} jerseyUrl={model.jerseyUrl} clubCode={model.clubCode} size={42} testID={`${testID}.kit`} />
-        {model.mark ? (
-          <View style={styles.badgeSpot}>
-            <CircleBadge letter={model.mark} color={model.mark === 'C' ? pointsColors.amber : pointsColors.lightGrey} testID={`${testID}.mark`} />
-          </View>
-        ) : null}
-      </View>
+      {/* The image needs a box of its own only to hold the sign at its corner. */}
+      {model.mark ? (
+        <View style={styles.imageBox}>
+          <PlayerJerseyOrPhoto logoUrl={model.logoUrl} jerseyUrl={model.jerseyUrl} clubCode={model.clubCode} size={42} testID={`${testID}.kit`} />
+          <CircleBadge letter={model.mark} color={model.mark === 'C' ? pointsColors.amber : pointsColors.lightGrey} testID={`${testID}.mark`} />
+        </View>
+      ) : (
+        <PlayerJerseyOrPhoto logoUrl={model.logoUrl} jerseyUrl={model.jerseyUrl} clubCode={model.clubCode} size={42} square testID={`${testID}.kit`} />
+      )}
       {/* Each band is its text, filled: one view fewer per band on a card drawn fifteen times. */}
-      <Text style={[styles.band, styles.nameBand, styles.name]} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.name`}>
+      <Text style={[styles.band, styles.nameBand, styles.name, !model.mark && styles.belowImage]} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.name`}>
         {model.name}
       </Text>
       <Text
@@ -107,6 +111,7 @@ const cardShadow: ViewStyle =
 const styles = StyleSheet.create({
   card: { width: 72, alignItems: 'center', borderRadius: 3 },
   imageBox: { width: 42, height: 42, marginBottom: 2 },
+  belowImage: { marginTop: 2 },
   badgeSpot: { position: 'absolute', left: -2, top: -2 },
   badge: {
     width: 16,

@@ -3,14 +3,16 @@
 // image and the failed image.
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 // The platform's spinner: on the web it turns by CSS, not by a script on every frame,
 // which matters in long lists of crests.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font } from '../../config/palette';
+import { CrestImage } from './CrestImage';
 import { crestUrlFor } from './pitchRules';
+
+export { prefetchCrests } from './CrestImage';
 
 /**
  * The fallback looks of the four screens:
@@ -43,6 +45,11 @@ export interface ClubCrestProps {
   missing?: ReactNode;
   loading?: ReactNode;
   failed?: ReactNode;
+  /**
+   * Every view of the look fills exactly `size` × `size` (an icon is centred in
+   * such a box), so the crest can stand where a box of its size would hold it.
+   */
+  square?: boolean;
   testID?: string;
 }
 
@@ -114,58 +121,29 @@ function lookViews(look: CrestLook, code: string, size: number, testID: string) 
   }
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
-
-/** Crest addresses that have loaded once in this run: they show at once, without the loading view. */
-const loadedCrests = new Set<string>();
-
-const firstLoad = (uri: string): LoadState => (loadedCrests.has(uri) ? 'loaded' : 'loading');
-
-/** Loads crests ahead of their first showing, such as while a screen waits for its data. */
-export function prefetchCrests(uris: readonly string[]): void {
-  for (const uri of uris) {
-    if (loadedCrests.has(uri)) continue;
-    Image.prefetch(uri).then(
-      (ok) => {
-        if (ok) loadedCrests.add(uri);
-      },
-      () => undefined,
-    );
-  }
-}
-
-function CrestImage({ uri, size, loading, failed, testID }: { uri: string; size: number; loading: ReactNode; failed: ReactNode; testID: string }) {
-  const [state, setState] = useState<{ uri: string; load: LoadState }>(() => ({ uri, load: firstLoad(uri) }));
-  const load = state.uri === uri ? state.load : firstLoad(uri);
-  if (load === 'failed') return <>{failed}</>;
-  return (
-    <View style={{ width: size, height: size }}>
-      {load === 'loading' ? <View style={[StyleSheet.absoluteFill, styles.center]}>{loading}</View> : null}
-      <Image
-        source={{ uri }}
-        style={{ width: size, height: size }}
-        contentFit="contain"
-        cachePolicy="disk"
-        onLoad={() => {
-          loadedCrests.add(uri);
-          setState((now) => (now.uri === uri && now.load === 'loaded' ? now : { uri, load: 'loaded' }));
-        }}
-        onError={() => setState({ uri, load: 'failed' })}
-        accessibilityIgnoresInvertColors
-        testID={`${testID}.image`}
-      />
-    </View>
-  );
-}
+/** The looks' views that are not already a box of the crest's size: the shields. */
+const unboxed = (look: CrestLook, code: string, view: 'missing' | 'failed') => (look === 'squad' ? view === 'failed' : look === 'kit' && code === '');
 
 /** A club crest of `size` × `size`, with the fallbacks of its look. */
-export const ClubCrest = memo(function ClubCrest({ code, size, uri, look = 'squad', missing, loading, failed, testID = 'crest' }: ClubCrestProps) {
+export const ClubCrest = memo(function ClubCrest({ code, size, uri, look = 'squad', missing, loading, failed, square = false, testID = 'crest' }: ClubCrestProps) {
   const address = uri === undefined ? crestUrlFor(code) : uri;
   const views = lookViews(look, code, size, testID);
-  if (!address) return <>{missing ?? views.missing}</>;
-  return <CrestImage key={address} uri={address} size={size} loading={loading ?? views.loading} failed={failed ?? views.failed} testID={testID} />;
+  const boxed = (view: ReactNode, own: ReactNode, which: 'missing' | 'failed') =>
+    square && (own !== undefined || unboxed(look, code, which)) ? <View style={[styles.box, { width: size, height: size }]}>{view}</View> : view;
+  if (!address) return <>{boxed(missing ?? views.missing, missing, 'missing')}</>;
+  return (
+    <CrestImage
+      key={address}
+      uri={address}
+      size={size}
+      loading={loading ?? views.loading}
+      failed={boxed(failed ?? views.failed, failed, 'failed')}
+      testID={testID}
+    />
+  );
 });
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  box: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { font } from '../../config/palette';
 import { ClubCrest, type CrestLook } from './ClubCrest';
@@ -30,14 +30,21 @@ export interface MarkBadgeProps {
   /** Diameter; default 16. */
   size?: number;
   fontSize?: number;
+  /** Where it sits, such as a corner of the crest. */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** The round captain / vice-captain sign at a crest's corner. */
-export function MarkBadge({ letter, fill, size = 16, fontSize, testID }: MarkBadgeProps) {
+export function MarkBadge({ letter, fill, size = 16, fontSize, style, testID }: MarkBadgeProps) {
   return (
     <View
-      style={[styles.center, styles.markBadge, { width: size, height: size, borderRadius: size / 2, backgroundColor: fill ?? (letter === 'C' ? pitchCardColors.gold : '#FFFFFF') }]}
+      style={[
+        styles.center,
+        styles.markBadge,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: fill ?? (letter === 'C' ? pitchCardColors.gold : '#FFFFFF') },
+        style,
+      ]}
       testID={testID}
     >
       <Text style={[styles.markLetter, { fontSize: fontSize ?? Math.round(size * 0.56), lineHeight: (fontSize ?? Math.round(size * 0.56)) + 1 }]}>{letter}</Text>
@@ -46,11 +53,22 @@ export function MarkBadge({ letter, fill, size = 16, fontSize, testID }: MarkBad
 }
 
 /** The round availability sign: a white gavel on red accent, or a white warning sign on amber. */
-export function StatusBadge({ mark, size = 14, testID }: { mark: Exclude<StatusMark, null>; size?: number; testID?: string }) {
+export function StatusBadge({
+  mark,
+  size = 14,
+  style,
+  testID,
+}: {
+  mark: Exclude<StatusMark, null>;
+  size?: number;
+  /** Where it sits, such as a corner of the crest. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   const suspended = mark === 'suspended';
   return (
     <View
-      style={[styles.center, { width: size, height: size, borderRadius: size / 2, backgroundColor: suspended ? pitchCardColors.redAccent : pitchCardColors.amberAccent }]}
+      style={[styles.center, { width: size, height: size, borderRadius: size / 2, backgroundColor: suspended ? pitchCardColors.redAccent : pitchCardColors.amberAccent }, style]}
       testID={testID}
       accessibilityLabel={suspended ? 'Suspended' : 'Injured'}
     >
@@ -63,9 +81,9 @@ export function StatusBadge({ mark, size = 14, testID }: { mark: Exclude<StatusM
 export function MarkTag({ isCaptain, isViceCaptain, fontSize = 7, testID }: { isCaptain: boolean; isViceCaptain: boolean; fontSize?: number; testID?: string }) {
   if (!isCaptain && !isViceCaptain) return null;
   return (
-    <View style={[styles.tag, { backgroundColor: isCaptain ? pitchCardColors.amber : '#757575' }]} testID={testID}>
-      <Text style={[styles.tagText, { fontSize }]}>{isCaptain ? 'C' : 'VC'}</Text>
-    </View>
+    <Text style={[styles.tag, { fontSize, backgroundColor: isCaptain ? pitchCardColors.amber : '#757575' }]} testID={testID}>
+      {isCaptain ? 'C' : 'VC'}
+    </Text>
   );
 }
 
@@ -173,7 +191,7 @@ export interface SlotCardProps {
 
 function cornerStyle(corner: Corner, size: number): ViewStyle {
   const off = -size / 3;
-  return corner === 'topLeft' ? { top: off, left: off } : { top: off, right: off };
+  return corner === 'topLeft' ? { position: 'absolute', top: off, left: off } : { position: 'absolute', top: off, right: off };
 }
 
 /**
@@ -213,8 +231,50 @@ export const SlotCard = memo(function SlotCard({
   testID = 'card',
 }: SlotCardProps) {
   const sameCorner = status !== null && armband !== null && statusCorner === armbandCorner;
+  const plateBorder = plateBorderColor ? { borderWidth: 1, borderColor: plateBorderColor } : null;
+  // A crest without marks stands alone: the crest is already a box of its size.
+  const marked = armband !== null || status !== null || !!positionBadge;
+  const crestView = crest ?? <ClubCrest code={clubCode} size={crestSize} look={crestLook} uri={crestUri} square={!marked} testID={`${testID}.crest`} />;
+  // Pills, tags and bands are their texts, filled: fewer views on a card drawn fifteen times.
+  // Without a border the two bands need no view around them: each is the plate's width.
+  const bare = plateBorder ? null : { width: plateMaxWidth, maxWidth: '100%' as const };
+  const nameBand = (
+    <Text
+      style={[
+        styles.band,
+        styles.bandTop,
+        styles.name,
+        styles.centerText,
+        { fontSize: nameFontSize, backgroundColor: plateColor ?? pitchCardColors.teal },
+        bare,
+        bare && styles.bandsTop,
+      ]}
+      numberOfLines={1}
+      testID={`${testID}.name`}
+    >
+      {name}
+    </Text>
+  );
+  const subtitleBand = (
+    <Text
+      style={[
+        styles.band,
+        styles.bandBottom,
+        styles.subtitle,
+        styles.centerText,
+        { fontSize: subtitleFontSize ?? 8, color: subtitleColor, backgroundColor: subtitleBandColor },
+        subtitleBold !== false && font('Inter', 700),
+        bare,
+      ]}
+      numberOfLines={1}
+      testID={`${testID}.subtitle`}
+    >
+      {subtitle ?? ''}
+    </Text>
+  );
   const body = (
     <>
+      {/* The pill keeps a text of its own: its one line is cut at the text's box, not at the pill's. */}
       {priceLabel != null ? (
         <View style={[styles.pill, { backgroundColor: priceColor }, priceBorderColor ? { borderWidth: 1, borderColor: priceBorderColor } : null]}>
           <Text style={styles.pillText} numberOfLines={1} testID={`${testID}.price`}>
@@ -222,34 +282,22 @@ export const SlotCard = memo(function SlotCard({
           </Text>
         </View>
       ) : null}
-      <View style={[styles.crestBox, { width: crestSize, height: crestSize }]}>
-        {crest ?? <ClubCrest code={clubCode} size={crestSize} look={crestLook} uri={crestUri} testID={`${testID}.crest`} />}
-        {armband ? (
-          <View style={[styles.abs, cornerStyle(armbandCorner, armbandSize)]}>
-            <MarkBadge letter={armband} fill={armbandColor} size={armbandSize} testID={`${testID}.armband`} />
-          </View>
-        ) : null}
-        {status ? (
-          <View style={[styles.abs, cornerStyle(statusCorner, 14), sameCorner ? { top: 10 } : null]}>
-            <StatusBadge mark={status} testID={`${testID}.status`} />
-          </View>
-        ) : null}
-        {positionBadge ? (
-          <View style={[styles.abs, styles.positionBadge, { backgroundColor: pitchPositionColor(positionBadge) }]}>
-            <Text style={styles.positionText} testID={`${testID}.position`}>
+      {crest !== undefined || marked ? (
+        <View style={[styles.crestBox, { width: crestSize, height: crestSize }]}>
+          {crestView}
+          {armband ? <MarkBadge letter={armband} fill={armbandColor} size={armbandSize} style={cornerStyle(armbandCorner, armbandSize)} testID={`${testID}.armband`} /> : null}
+          {status ? <StatusBadge mark={status} style={[cornerStyle(statusCorner, 14), sameCorner ? { top: 10 } : null]} testID={`${testID}.status`} /> : null}
+          {positionBadge ? (
+            <Text style={[styles.positionBadge, { backgroundColor: pitchPositionColor(positionBadge) }]} testID={`${testID}.position`}>
               {positionBadge}
             </Text>
-          </View>
-        ) : null}
-      </View>
+          ) : null}
+        </View>
+      ) : (
+        crestView
+      )}
       {plate === 'single' ? (
-        <View
-          style={[
-            styles.plate,
-            { maxWidth: plateMaxWidth, backgroundColor: plateColor ?? pitchCardColors.darkPlate },
-            plateBorderColor ? { borderWidth: 1, borderColor: plateBorderColor } : null,
-          ]}
-        >
+        <View style={[styles.plate, { maxWidth: plateMaxWidth, backgroundColor: plateColor ?? pitchCardColors.darkPlate }, plateBorder]}>
           <Text style={[styles.name, { fontSize: nameFontSize }]} numberOfLines={1} testID={`${testID}.name`}>
             {name}
           </Text>
@@ -263,23 +311,16 @@ export const SlotCard = memo(function SlotCard({
             </Text>
           ) : null}
         </View>
-      ) : (
-        <View style={[styles.bands, { width: plateMaxWidth }, plateBorderColor ? { borderWidth: 1, borderColor: plateBorderColor } : null]}>
-          <View style={[styles.band, styles.bandTop, { backgroundColor: plateColor ?? pitchCardColors.teal }]}>
-            <Text style={[styles.name, styles.centerText, { fontSize: nameFontSize }]} numberOfLines={1} testID={`${testID}.name`}>
-              {name}
-            </Text>
-          </View>
-          <View style={[styles.band, styles.bandBottom, { backgroundColor: subtitleBandColor }]}>
-            <Text
-              style={[styles.subtitle, styles.centerText, { fontSize: subtitleFontSize ?? 8, color: subtitleColor }, subtitleBold !== false && font('Inter', 700)]}
-              numberOfLines={1}
-              testID={`${testID}.subtitle`}
-            >
-              {subtitle ?? ''}
-            </Text>
-          </View>
+      ) : plateBorder ? (
+        <View style={[styles.bands, { width: plateMaxWidth }, plateBorder]}>
+          {nameBand}
+          {subtitleBand}
         </View>
+      ) : (
+        <>
+          {nameBand}
+          {subtitleBand}
+        </>
       )}
       {footer}
     </>
@@ -325,11 +366,9 @@ export const EmptySlotCard = memo(function EmptySlotCard({ positionLabel, onPres
       <View style={[styles.center, styles.emptyBox]}>
         <MaterialCommunityIcons name="plus" size={22} color="#FFFFFF" />
       </View>
-      <View style={styles.emptyTag}>
-        <Text style={styles.emptyTagText} testID={`${testID}.position`}>
-          {positionLabel}
-        </Text>
-      </View>
+      <Text style={styles.emptyTag} testID={`${testID}.position`}>
+        {positionLabel}
+      </Text>
     </Pressable>
   );
 });
@@ -340,24 +379,33 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   card: { alignItems: 'center', alignSelf: 'center', maxWidth: '100%' },
   pressed: { opacity: 0.85 },
-  abs: { position: 'absolute' },
   pill: { borderRadius: 8, paddingHorizontal: 5, paddingVertical: 1, marginBottom: 2 },
   pillText: { ...font('Inter', 700), fontSize: 8, color: '#FFFFFF' },
   crestBox: { alignItems: 'center', justifyContent: 'center' },
   markBadge: { borderWidth: 0.8, borderColor: 'rgba(0,0,0,0.87)' },
   markLetter: { ...font('Inter', 900), color: '#000000', textAlign: 'center' },
-  positionBadge: { right: -4, bottom: -3, borderRadius: 3, borderWidth: 0.5, borderColor: 'rgba(0,0,0,0.6)', paddingHorizontal: 2 },
-  positionText: { ...font('Inter', 700), fontSize: 6, color: '#FFFFFF' },
+  positionBadge: {
+    position: 'absolute',
+    right: -4,
+    bottom: -3,
+    borderRadius: 3,
+    borderWidth: 0.5,
+    borderColor: 'rgba(0,0,0,0.6)',
+    paddingHorizontal: 2,
+    ...font('Inter', 700),
+    fontSize: 6,
+    color: '#FFFFFF',
+  },
   plate: { marginTop: 2, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 2, alignItems: 'center', alignSelf: 'stretch' },
   bands: { marginTop: 2, maxWidth: '100%', borderRadius: 4 },
+  bandsTop: { marginTop: 2 },
   band: { paddingHorizontal: 3, paddingVertical: 1.5 },
   bandTop: { borderTopLeftRadius: 3, borderTopRightRadius: 3 },
   bandBottom: { borderBottomLeftRadius: 3, borderBottomRightRadius: 3 },
   name: { ...font('Inter', 700), color: '#FFFFFF', maxWidth: '100%' },
   centerText: { textAlign: 'center' },
   subtitle: { ...font('Inter', 400), maxWidth: '100%' },
-  tag: { marginTop: 2, borderRadius: 3, paddingHorizontal: 4, paddingVertical: 0.5 },
-  tagText: { ...font('Inter', 700), color: '#000000' },
+  tag: { marginTop: 2, borderRadius: 3, paddingHorizontal: 4, paddingVertical: 0.5, ...font('Inter', 700), color: '#000000' },
   toggles: { flexDirection: 'row', gap: 4, marginTop: 3 },
   toggle: {
     width: 18,
@@ -379,7 +427,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.6)',
   },
-  emptyTag: { marginTop: 3, borderRadius: 4, backgroundColor: 'rgba(8,17,29,0.7)', paddingHorizontal: 5, paddingVertical: 1 },
-  emptyTagText: { ...font('Inter', 700), fontSize: 8, color: '#FFFFFF' },
+  emptyTag: {
+    marginTop: 3,
+    borderRadius: 4,
+    backgroundColor: 'rgba(8,17,29,0.7)',
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    ...font('Inter', 700),
+    fontSize: 8,
+    color: '#FFFFFF',
+  },
 });
 
