@@ -48,8 +48,9 @@
 // MarkToggles — the "C" / "V" toggles: isCaptain, isViceCaptain, onCaptainTap?,
 //   onViceCaptainTap?, testID? (ids `${testID}.toggle.C|V`); a toggle tap is not a card tap.
 // MarkTag — the lineup's "C" (amber) / "VC" (grey) tag: isCaptain, isViceCaptain, fontSize? (7).
-// MarkBadge — the round sign: letter, fill? (gold for "C", else white), size? (16), fontSize?.
-// StatusBadge — mark ("suspended": gavel on red; "injured": warning on amber), size? (14).
+// MarkBadge — the round sign: letter, fill? (gold for "C", else white), size? (16), fontSize?,
+//   style? (where it sits, e.g. a crest corner).
+// StatusBadge — mark ("suspended": gavel on red; "injured": warning on amber), size? (14), style?.
 // VzBoard (VzBoard.tsx) — the brand board: label? ("VZ"; the lineup's reads
 //   "Vidur Zazorid"), look? ("gradient" default | "dark": the points pitch's
 //   purple board with green border), borderOpacity?.
@@ -58,8 +59,11 @@
 //   null: no image; or any address, e.g. bestKitUrl(...)), look? ("squad"
 //   default | "lineup" | "transfers" | "kit": the fallbacks of each screen for a
 //   code without a crest, a loading and a failed image), missing? / loading? /
-//   failed? (views overriding the look), testID? ("crest"; .image .code .shield). An address
+//   failed? (views overriding the look), square? (every view fills size × size, so the crest
+//   can stand where its box would), testID? ("crest"; .image .code .shield). An address
 //   that has loaded once shows without the loading view; prefetchCrests(uris) loads ahead.
+//   The image (CrestImage.tsx / CrestImage.web.tsx): expo-image with its disk cache on a
+//   phone; in the browser one plain sized image element, drawn once its picture has loaded.
 // CodeBadge — the circle / rounded square with a short code, used by the looks.
 //
 // Rules (pitchRules.ts, pure):
