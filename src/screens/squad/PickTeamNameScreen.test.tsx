@@ -1,17 +1,56 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 
+import { Fixture } from '../../models/fixture';
+import { Gameweek } from '../../models/gameweek';
 import { Player } from '../../models/player';
 import { ApiService } from '../../services/apiService';
-import { markerScreen, renderScreens, snackColor } from '../screenTestKit';
+import { deferred, markerScreen, renderScreens, snackColor } from '../screenTestKit';
+import PickNewSquadScreen from './PickNewSquadScreen';
 import PickTeamNameScreen, { isButtonEnabled, TeamNameTexts } from './PickTeamNameScreen';
+import { preparePickerLoads } from './usePickNewSquad';
 
-/** A service whose sign-in state, squad lookup and team-name save a test sets. */
+type PickerLoad = 'gameweeks' | 'players' | 'fixtures';
+
+/**
+ * A service whose sign-in state, squad lookup and team-name save a test sets,
+ * and which answers the new-squad picker's loads: each request is noted in
+ * `sent`, waits for `gate` when one is set, and fails when it is in `failing`.
+ */
 class StubSquadService extends ApiService {
   signedIn = true;
   squads: (Player[] | null)[] = [];
   lookups = 0;
   saves: string[] = [];
   saveReply: { ok: boolean; message?: string } = { ok: true };
+  sent: string[] = [];
+  /** The gameweek the service names as next; moving it on tells fresh loads from old ones. */
+  gameweek = 6;
+  gate: Promise<void> | null = null;
+  failing = new Set<PickerLoad>();
+
+  private async answer<T>(load: PickerLoad, reply: () => T): Promise<T> {
+    const gate = this.gate;
+    if (gate) await gate;
+    if (this.failing.has(load)) throw new Error(`${load} unreachable`);
+    return reply();
+  }
+  async getGameweeks() {
+    this.sent.push('gameweeks');
+    const n = this.gameweek;
+    return this.answer('gameweeks', () => [
+      Gameweek.fromJson({ id: n, gameweek_number: n, name: `Gameweek ${n}`, is_next: 1, deadline_time: '2025-08-16T14:05:00Z' }),
+    ]);
+  }
+  async getPlayers() {
+    this.sent.push('players');
+    return this.answer('players', () => [Player.fromJson({ player_id: 101, web_name: 'Mlinda', position: 'GK', team_short_name: 'ARS', price: 5 })]);
+  }
+  async getFixtures(filters: { gameweekId?: number | null } = {}) {
+    this.sent.push(`fixtures:${filters.gameweekId}`);
+    return this.answer('fixtures', () => [Fixture.fromJson({ id: 1, gameweek_id: filters.gameweekId, home_short: 'ARS', away_short: 'CHE' })]);
+  }
 
   async isLoggedIn(): Promise<boolean> {
     return this.signedIn;
@@ -39,6 +78,49 @@ const screens = {
 function open(service: StubSquadService) {
   return renderScreens(screens, '/pick-team-name', service);
 }
+
+/** One set of the picker's start-up requests, sorted. */
+const oneSet = (gw: number) => [`fixtures:${gw}`, 'gameweeks', 'gameweeks', 'players'];
+const sorted = (list: string[]) => [...list].sort();
+const gameweekLine = (gw: number) => `Gameweek ${gw}  ·  Deadline: Sat 16 Aug, 17:05`;
+
+/** Per picker opened from a rendered screen: whether its first frame showed the spinner. */
+let firstFrames: boolean[] = [];
+function ProbedPicker() {
+  useLayoutEffect(() => {
+    firstFrames.push(screen.queryByTestId('squad.spinner') !== null);
+  }, []);
+  return <PickNewSquadScreen />;
+}
+
+const withPicker = { ...screens, '/pick-new-squad': ProbedPicker };
+
+type Road = 'lookup' | 'save' | 'direct';
+
+/**
+ * Opens the picker by one road: the onboarding finding a part squad, the
+ * onboarding after a saved name, or the picker on its own.
+ */
+async function openPickerBy(road: Road, service: StubSquadService) {
+  if (road === 'direct') return renderScreens({ ...screens, '/pick-new-squad': PickNewSquadScreen }, '/pick-new-squad', service);
+  service.squads = road === 'lookup' ? [players(9)] : [];
+  const view = renderScreens(withPicker, '/pick-team-name', service);
+  if (road === 'save') {
+    fireEvent.changeText(await screen.findByTestId('teamName.input'), 'Ndege FC');
+    fireEvent.press(screen.getByTestId('teamName.terms'));
+    await act(async () => fireEvent.press(screen.getByTestId('teamName.select')));
+  }
+  return view;
+}
+
+beforeEach(() => {
+  firstFrames = [];
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('isButtonEnabled', () => {
   it.each([
@@ -121,5 +203,114 @@ describe('PickTeamNameScreen', () => {
     expect(screen.getByTestId('teamName.input').props.value).toBe('Ndege FC');
     expect(screen.getByTestId('teamName.terms').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('teamName.select').props.accessibilityState.disabled).toBe(false);
+  });
+});
+
+describe('the new-squad picker opened by the onboarding', () => {
+  it.each<Road>(['lookup', 'save'])(
+    'after the %s it draws its first frame from the loads it was handed, sends none again, and a later opening loads afresh',
+    async (road) => {
+      const service = new StubSquadService();
+      const view = await openPickerBy(road, service);
+      expect(await screen.findByTestId('squad.pitch')).toBeTruthy();
+      expect(firstFrames).toEqual([false]);
+      expect(view.stack()).toEqual(['/pick-new-squad']);
+      expect(screen.getByTestId('squad.gameweek')).toHaveTextContent(gameweekLine(6));
+      if (road === 'save') expect(screen.getByTestId('snackbar.text')).toHaveTextContent(TeamNameTexts.created);
+      // The handed-over fixtures name the opponent of a picked player.
+      fireEvent.press(screen.getByTestId('squad.slot.0'));
+      fireEvent.press(await screen.findByTestId('sheet.row.101'));
+      await waitFor(() => expect(screen.getByTestId('squad.slot.0.subtitle')).toHaveTextContent('CHE (H)'));
+      expect(sorted(service.sent)).toEqual(oneSet(6));
+
+      service.gameweek = 7;
+      service.sent = [];
+      await act(async () => view.navigation.dispatch(StackActions.replace('/pick-new-squad')));
+      await waitFor(() => expect(screen.getByTestId('squad.gameweek')).toHaveTextContent(gameweekLine(7)));
+      expect(firstFrames).toEqual([false, true]);
+      expect(sorted(service.sent)).toEqual(oneSet(7));
+      expect(screen.getByTestId('squad.players')).toHaveTextContent('0 / 15');
+    },
+  );
+
+  it.each([
+    ['4.9 s old, for the same service', true, 4900, false],
+    ['5.1 s old', false, 5100, false],
+    ['started for another service', false, 0, true],
+  ])('loads %s are taken over: %p', async (_, taken, ageMs, otherService) => {
+    const starter = new StubSquadService();
+    const held = deferred<void>();
+    starter.gate = held.promise;
+    const startedAt = Date.now();
+    await preparePickerLoads(starter, 0);
+    const service = otherService ? new StubSquadService() : starter;
+    // The old loads sent what they could before their replies; what follows is the picker's.
+    const before = service.sent.length;
+    service.gate = null;
+    service.gameweek = 7;
+    jest.spyOn(Date, 'now').mockReturnValue(startedAt + ageMs);
+    await openPickerBy('direct', service);
+    if (taken) {
+      // Nothing new is sent: the picker waits for the loads it took, under its spinner.
+      expect(screen.getByTestId('squad.spinner')).toBeTruthy();
+      expect(service.sent.slice(before)).toEqual([]);
+      await act(async () => held.resolve());
+      await waitFor(() => expect(screen.getByTestId('squad.gameweek')).toHaveTextContent(gameweekLine(6)));
+      expect(sorted(service.sent)).toEqual(oneSet(6));
+    } else {
+      await waitFor(() => expect(screen.getByTestId('squad.gameweek')).toHaveTextContent(gameweekLine(7)));
+      expect(sorted(service.sent.slice(before))).toEqual(oneSet(7));
+      // The old loads arriving later change nothing.
+      await act(async () => held.resolve());
+      expect(screen.getByTestId('squad.gameweek')).toHaveTextContent(gameweekLine(7));
+    }
+  });
+
+  /** What a manager sees of the picker once its loads are over, and what a tap on the goalkeeper slot does. */
+  async function settledPicker() {
+    await screen.findByTestId('squad.pitch');
+    const gameweek = screen.queryByTestId('squad.gameweek')?.props.children ?? null;
+    fireEvent.press(screen.getByTestId('squad.slot.0'));
+    await waitFor(() => expect(screen.queryByTestId('sheet.row.101') ?? screen.queryByTestId('snackbar.text')).toBeTruthy());
+    const tap = screen.queryByTestId('sheet.row.101') ? 'sheet' : screen.getByTestId('snackbar.text').props.children;
+    return { gameweek, tap, spinner: screen.queryByTestId('squad.spinner') !== null };
+  }
+
+  it.each<[PickerLoad, string | null, string]>([
+    ['players', gameweekLine(6), 'No available GK players'],
+    ['gameweeks', null, 'sheet'],
+    ['fixtures', gameweekLine(6), 'sheet'],
+  ])('a failed %s load leaves the picker as it leaves one opened on its own', async (load, gameweek, tap) => {
+    const seen: Record<string, unknown> = {};
+    for (const road of ['direct', 'lookup'] as const) {
+      const service = new StubSquadService();
+      service.failing.add(load);
+      const view = await openPickerBy(road, service);
+      seen[road] = await settledPicker();
+      expect(sorted(service.sent)).toEqual(oneSet(6).filter((r) => load !== 'gameweeks' || !r.startsWith('fixtures')));
+      view.unmount();
+    }
+    expect(seen.lookup).toEqual(seen.direct);
+    expect(seen.direct).toEqual({ gameweek, tap, spinner: false });
+  });
+
+  it.each<Road>(['lookup', 'save'])('with slow loads the onboarding gives way 400 ms after the %s, and the picker finishes them under its own spinner', async (road) => {
+    jest.useFakeTimers();
+    const service = new StubSquadService();
+    const held = deferred<void>();
+    service.gate = held.promise;
+    const view = await openPickerBy(road, service);
+    await act(async () => {}); // the onboarding's own request answers and the picker's loads start
+    expect(sorted(service.sent)).toEqual(['gameweeks', 'gameweeks', 'players']);
+    await act(async () => jest.advanceTimersByTime(399));
+    expect(screen.getByTestId('teamName.spinner')).toBeTruthy();
+    expect(view.stack()).toEqual(['/pick-team-name']);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(view.stack()).toEqual(['/pick-new-squad']);
+    expect(screen.getByTestId('squad.spinner')).toBeTruthy();
+    await act(async () => held.resolve());
+    expect(screen.getByTestId('squad.pitch')).toBeTruthy();
+    expect(screen.getByTestId('squad.gameweek')).toHaveTextContent(gameweekLine(6));
+    expect(sorted(service.sent)).toEqual(oneSet(6));
   });
 });
