@@ -75,9 +75,10 @@ test('the catalogue shows the players\' photos from the site\'s photos folder an
   // Most seeded players have a site-relative photo path: their badges show a loaded picture, not the position code.
   const photos = page.locator('[data-testid^="players.row."][data-testid$=".badge.photo"] img');
   await expect.poll(() => photos.count(), { timeout: 10_000 }).toBeGreaterThan(3);
+  // Rows keep mounting as the list fills its window, so every photo shown at the time of each look must have loaded.
   await expect
-    .poll(() => photos.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length), { timeout: 10_000 })
-    .toBe(await photos.count());
+    .poll(() => photos.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)), { timeout: 10_000 })
+    .toBe(true);
   const codes = await page.locator('[data-testid^="players.row."][data-testid$=".badge.code"]').count();
   expect(codes).toBeLessThan(await photos.count());
   for (const src of await photos.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))) expect(src).toMatch(/\/site\/photos\/\d+\.png$/);
