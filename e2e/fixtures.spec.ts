@@ -58,7 +58,7 @@ test('a gameweek with no matches reads "No fixtures found" while the dashboard u
 
   await expect(byTestId(page, 'fixtures.empty')).toBeVisible({ timeout: 15_000 });
   await expect(byTestId(page, 'fixtures.empty')).toContainText('No fixtures found');
-  await page.screenshot({ path: '/tmp/shots-pointsfix/fixtures-empty-gameweek.png' });
+  await page.screenshot({ path: test.info().outputPath('fixtures-empty-gameweek.png') });
   // The dashboard's fetch of the current gameweek went out after the screen's own and was answered first.
   const queries = await fixtureQueries();
   expect(queries.lastIndexOf('gameweek_id=5')).toBeGreaterThan(queries.lastIndexOf('gameweek_id=7'));

@@ -105,7 +105,7 @@ test('the catalogue shows the players\' photos from the site\'s photos folder an
     });
     expect(hit).toEqual([true, true, true]);
   }
-  await page.screenshot({ path: '/tmp/shots-photos/catalogue.png' });
+  await page.screenshot({ path: test.info().outputPath('catalogue.png') });
 
   await byTestId(page, 'players.position.FWD').click();
   await expect(byTestId(page, 'players.position.FWD')).toHaveAttribute('aria-selected', 'true');
@@ -114,7 +114,7 @@ test('the catalogue shows the players\' photos from the site\'s photos folder an
   const sheetPhoto = page.locator('[data-testid="players.detail.badge.photo"] img');
   await expect.poll(() => sheetPhoto.evaluate((i) => (i as HTMLImageElement).naturalWidth), { timeout: 10_000 }).toBeGreaterThan(0);
   expect(await sheetPhoto.evaluate((i) => (i as HTMLImageElement).src)).toMatch(/\/site\/photos\/\d+\.png$/);
-  await page.screenshot({ path: '/tmp/shots-photos/catalogue-sheet.png' });
+  await page.screenshot({ path: test.info().outputPath('catalogue-sheet.png') });
 });
 
 test('the dashboard\'s availability figures open the catalogue on their filter', async ({ page }) => {

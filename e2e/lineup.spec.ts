@@ -115,7 +115,7 @@ test('a substitution whose reply was lost is reloaded from the service and not m
   await byTestId(page, 'pickTeam.dialog.confirm').click();
   await expect(snack(page)).toHaveText('Error: the request timed out. Reloading your lineup from the service.', { timeout: 25_000 });
   await expect(byTestId(page, 'pickTeam.card.0')).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots-lineup/lost-reply.png' });
+  await page.screenshot({ path: test.info().outputPath('lost-reply.png') });
   await expect(nameAt(page, 1)).toHaveText(defender);
 
   // The late change has landed; the manager, still seeing the defender, makes the same change again.
@@ -126,7 +126,7 @@ test('a substitution whose reply was lost is reloaded from the service and not m
   await expect(snack(page)).toHaveText('Your lineup had changed on the service and was reloaded. Check it and choose again.');
   await expect(nameAt(page, 1)).toHaveText(midfielder);
   await expect(nameAt(page, 13)).toHaveText(defender);
-  await page.screenshot({ path: '/tmp/shots-lineup/reloaded.png' });
+  await page.screenshot({ path: test.info().outputPath('reloaded.png') });
 
   await page.reload();
   await openEditor(page);

@@ -159,7 +159,7 @@ test('a long press right after closing the options opens the options of the mess
   // The manager's own message: Delete, never Reply.
   await expect(byTestId(page, 'chat.option.delete')).toBeVisible();
   await expect(byTestId(page, 'chat.option.reply')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shots-msg/options-after-copy.png' });
+  await page.screenshot({ path: test.info().outputPath('options-after-copy.png') });
 
   // Closed by a tap beside it, then at once another message, answered: the composer takes the focus.
   await byTestId(page, 'chat.messageOptions.scrim').click({ position: { x: 20, y: 20 } });
@@ -187,5 +187,5 @@ test('a long word and a long link wrap inside their bubbles', async ({ page }) =
     const overflow = await bubble(page, text).evaluate((el) => el.scrollWidth - el.clientWidth);
     expect(overflow).toBeLessThanOrEqual(0);
   }
-  await page.screenshot({ path: '/tmp/shots-msg/long-words.png' });
+  await page.screenshot({ path: test.info().outputPath('long-words.png') });
 });

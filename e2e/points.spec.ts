@@ -161,7 +161,7 @@ test('a first load that fails slowly shows Retry, and it stays through the faili
     await expect(byTestId(page, 'points.loading')).toHaveCount(0);
     await page.waitForTimeout(500);
   }
-  await page.screenshot({ path: '/tmp/shots-pointsfix/points-failed-stays.png' });
+  await page.screenshot({ path: test.info().outputPath('points-failed-stays.png') });
   await expect(page.getByText('Could not load points')).toBeVisible();
   await expect(byTestId(page, 'points.retry')).toBeVisible();
   const log = await fetch(`${serviceUrl}/__control/requests`);

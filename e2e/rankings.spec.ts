@@ -160,7 +160,7 @@ test('the points history\'s chip row stays where the manager scrolled it when a 
   await expect(byTestId(page, 'history.detail')).toBeVisible({ timeout: 15_000 });
   const chosen = byTestId(page, lastId);
   await expect(chosen).toHaveAttribute('aria-selected', 'true');
-  await page.screenshot({ path: '/tmp/shots-pointsfix/history-chosen-chip.png' });
+  await page.screenshot({ path: test.info().outputPath('history-chosen-chip.png') });
   expect(await chipScroll(page)).toBe(scrolled);
   const chip = (await chosen.boundingBox())!;
   expect(chip.x).toBeGreaterThanOrEqual(0);

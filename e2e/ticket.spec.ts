@@ -159,7 +159,7 @@ test('while a payment is awaited the form names its number, and a corrected numb
   expect(look.opacity).toBe('1');
   expect(contrast(look.text, look.fill)).toBeGreaterThanOrEqual(4.5);
   await byTestId(page, 'ticket.cancel').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/shots-ticket/awaiting.png' });
+  await page.screenshot({ path: test.info().outputPath('awaiting.png') });
 
   // The same number written another way is still the one waited on.
   await byTestId(page, 'ticket.phone').fill('+255 745 000 109');

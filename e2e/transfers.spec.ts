@@ -214,7 +214,7 @@ test.describe('after a submission the screen may not know the outcome of', () =>
     await expect(button).toHaveAttribute('aria-label', 'Retry loading your squad');
     await expect(button).toBeEnabled();
     await expect(byTestId(page, 'transfers.reload.note')).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots-transfers/held.png' });
+    await page.screenshot({ path: test.info().outputPath('held.png') });
 
     await button.click();
     await expect(button).toHaveAttribute('aria-label', 'Tap a player to transfer or remove');
@@ -255,7 +255,7 @@ test('at 390 px the pending panel shows its heading, cost and money left whole',
   await expect(byTestId(page, 'transfers.pending.heading')).toHaveText('3 Transfers · 1 open slot(s)');
   await expect(byTestId(page, 'transfers.pending.cost')).toHaveText('-8 pts');
   await expect(byTestId(page, 'transfers.pending.left')).toHaveText(/^£\d+\.\dm left$/);
-  await page.screenshot({ path: '/tmp/shots-transfers/pending-390.png' });
+  await page.screenshot({ path: test.info().outputPath('pending-390.png') });
   const ids = ['transfers.pending.heading', 'transfers.pending.cost', 'transfers.pending.left'];
   const fits = [];
   for (const id of ids) fits.push({ id, ...(await textFit(page, id)) });

@@ -152,6 +152,10 @@ export default function PointsHistoryScreen({ fetch }: PointsHistoryScreenProps 
   const chipRow = useRef<ScrollView>(null);
   const chipOffset = useRef(0);
   const keepChipOffset = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // The web's scroll-end report of a row that has already left the page (the
+    // list behind the spinner) comes late and reads 0 from a node without a
+    // box: it is not where the manager left the row.
+    if (e.nativeEvent.layoutMeasurement.width === 0) return;
     chipOffset.current = e.nativeEvent.contentOffset.x;
   };
   const restoreChipOffset = () => {

@@ -2,13 +2,13 @@
 // club by its code in the club filter.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { clubCrestUrls } from '../../config/clubs';
 import { colors, font, withAlpha } from '../../config/appTheme';
 import type { Player } from '../../models/player';
+import { CrestImage } from '../../widgets/pitch/CrestImage';
 
 function CodeCircle({ code, size }: { code: string; size: number }) {
   return (
@@ -20,40 +20,23 @@ function CodeCircle({ code, size }: { code: string; size: number }) {
   );
 }
 
-/** Addresses that have loaded once in this run: a row handed one of them shows it at once. */
-const loadedUris = new Set<string>();
-
 /**
  * A cached image fitted in a square, a thin ring while it loads, `fallback`
- * when it fails. The ring is a plain bordered circle: a spinning indicator in
- * every row made opening and re-sorting the list several times slower. A row
- * handed another player keeps its views; an image seen before is drawn without
- * the ring and without a second drawing when it has loaded.
+ * when it fails: the pitch's crest image, so an address seen before is drawn
+ * at once without the ring, and the browser draws one plain image. The ring is
+ * a plain bordered circle: a spinning indicator in every row made opening and
+ * re-sorting the list several times slower.
  */
 function CachedImage({ uri, size, fallback }: { uri: string; size: number; fallback: () => React.ReactNode }) {
-  // The phase belongs to one address: a row given another player starts loading again, unless it loaded before.
-  const [seen, setSeen] = useState<{ uri: string; phase: 'shown' | 'failed' } | null>(null);
-  const phase = seen?.uri === uri ? seen.phase : loadedUris.has(uri) ? 'shown' : 'loading';
-  if (phase === 'failed') return <>{fallback()}</>;
   return (
-    <View style={{ width: size, height: size }}>
-      <Image
-        source={{ uri }}
-        style={{ width: size, height: size }}
-        contentFit="contain"
-        cachePolicy="disk"
-        onLoad={() => {
-          loadedUris.add(uri);
-          if (phase === 'loading') setSeen({ uri, phase: 'shown' });
-        }}
-        onError={() => {
-          loadedUris.delete(uri);
-          setSeen({ uri, phase: 'failed' });
-        }}
-        accessibilityIgnoresInvertColors
-      />
-      {phase === 'loading' ? <View style={[styles.ring, { width: size, height: size, borderRadius: size / 2 }]} /> : null}
-    </View>
+    <CrestImage
+      key={uri}
+      uri={uri}
+      size={size}
+      loading={<View style={[styles.ring, { width: size, height: size, borderRadius: size / 2 }]} />}
+      failed={fallback()}
+      testID="transfers.crest"
+    />
   );
 }
 
