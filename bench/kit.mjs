@@ -1,6 +1,7 @@
 // Shared steps of the benchmarks: the web servers of a run, the stand-in and
 // its controls, a page at 4x CPU slowdown, medians, checks and the sign-in.
 import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -72,13 +73,22 @@ export const API = '/vidid_aderazu_dad/';
  * body)` calls the stand-in's controls and gives their data; `stop()` ends both.
  */
 export async function startBenchServers(name, options = {}) {
-  const servicePort = await freePort();
+  const servicePort = Number(process.env.BENCH_SERVICE_PORT) || (await freePort());
   const webPort = await freePort();
   const service = `http://127.0.0.1:${servicePort}`;
   const web = `http://127.0.0.1:${webPort}/`;
   const webDir = join(resolve(process.env.BENCH_OUT || 'bench/.out'), `${name}-web`);
-  console.log('exporting the app ...');
-  exportWeb('.', webDir, { EXPO_PUBLIC_API_BASE_URL: service });
+  // BENCH_REUSE=1 with a fixed BENCH_SERVICE_PORT measures an earlier export
+  // again (one made against the same service address), so that two builds
+  // can be compared in alternating runs without exporting each time.
+  const stamp = join(webDir, '.service');
+  if (process.env.BENCH_REUSE === '1' && existsSync(stamp) && readFileSync(stamp, 'utf8') === service) {
+    console.log(`measuring the earlier export in ${webDir} ...`);
+  } else {
+    console.log('exporting the app ...');
+    exportWeb('.', webDir, { EXPO_PUBLIC_API_BASE_URL: service });
+    writeFileSync(stamp, service);
+  }
   serveWeb(webDir, webPort);
   const standIn = await startStandIn({ ...options, port: servicePort, controls: true });
   try {
