@@ -6,7 +6,9 @@ import { spawnSync } from 'node:child_process';
  * address is inlined at build time, and a cached bundle would keep an old one.
  */
 function exportFor(platform, cwd, dir, env) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', dir], {
+  // EXPORT_MAX_WORKERS caps the bundler's workers on a machine shared with other work.
+  const workers = process.env.EXPORT_MAX_WORKERS ? ['--max-workers', process.env.EXPORT_MAX_WORKERS] : [];
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', dir, ...workers], {
     cwd,
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
