@@ -6,7 +6,6 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font, withAlpha } from '../../config/palette';
@@ -15,6 +14,7 @@ import type { Player } from '../../models/player';
 import type { AppNavigation } from '../../navigation/routes';
 import type { ApiService } from '../../services/apiService';
 import { useApiServiceOnce } from '../../services/ApiServiceContext';
+import { PageAppBar } from '../../widgets/PageAppBar';
 import {
   armbandOf,
   EmptySlotCard,
@@ -168,36 +168,46 @@ interface AppBarProps {
   onAutoPick: () => void;
 }
 
-const SquadAppBar = memo(function SquadAppBar({ canGoBack, isLoading, onBack, onReset, onAutoPick }: AppBarProps) {
+/** The colour of a text button's icon and label while it is disabled. */
+const disabledInk = 'rgba(28, 27, 31, 0.38)';
+
+/** A compact text button of the app bar: a small icon before its label, a tinted pill while pressed. */
+function BarTextButton({ icon, label, color, disabled, onPress, testID }: { icon: 'refresh' | 'auto-fix'; label: string; color: string; disabled: boolean; onPress: () => void; testID: string }) {
+  const ink = disabled ? disabledInk : color;
   return (
-    <Appbar.Header style={styles.appBar}>
-      {canGoBack ? <Appbar.BackAction color={colors.ink} onPress={onBack} testID="squad.back" /> : null}
-      <Appbar.Content title="Pick Your Squad" titleStyle={styles.appBarTitle} />
-      <Button
-        mode="text"
-        icon="refresh"
-        textColor={colors.primary}
-        compact
-        disabled={isLoading}
-        onPress={onReset}
-        labelStyle={styles.barButton}
-        testID="squad.reset"
-      >
-        Reset
-      </Button>
-      <Button
-        mode="text"
-        icon="auto-fix"
-        textColor={purple}
-        compact
-        disabled={isLoading}
-        onPress={onAutoPick}
-        labelStyle={styles.barButton}
-        testID="squad.autoPick"
-      >
-        Auto Pick
-      </Button>
-    </Appbar.Header>
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [styles.barButton, pressed && { backgroundColor: withAlpha(color, 0.12) }]}
+      testID={testID}
+    >
+      <MaterialCommunityIcons name={icon} size={13} color={ink} style={styles.barButtonIcon} />
+      <Text style={[styles.barButtonText, { color: ink }]} numberOfLines={1} selectable={false}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const SquadAppBar = memo(function SquadAppBar({ canGoBack, isLoading, onBack, onReset, onAutoPick }: AppBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <PageAppBar
+      title="Pick Your Squad"
+      titleStyle={styles.appBarTitle}
+      align="start"
+      back={canGoBack ? { onPress: onBack, testID: 'squad.back' } : null}
+      topInset={insets.top}
+      style={styles.appBar}
+      trailing={
+        <>
+          <BarTextButton icon="refresh" label="Reset" color={colors.primary} disabled={isLoading} onPress={onReset} testID="squad.reset" />
+          <BarTextButton icon="auto-fix" label="Auto Pick" color={purple} disabled={isLoading} onPress={onAutoPick} testID="squad.autoPick" />
+        </>
+      }
+    />
   );
 });
 
@@ -318,9 +328,11 @@ const saveShadow: ViewStyle =
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  appBar: { backgroundColor: colors.white, elevation: 0 },
-  appBarTitle: { ...font('Outfit', 800), fontSize: 18, color: colors.ink },
-  barButton: { ...font('Inter', 600), fontSize: 13, marginHorizontal: 6 },
+  appBar: { backgroundColor: colors.white },
+  appBarTitle: { ...font('Outfit', 800), fontSize: 18, lineHeight: 21, letterSpacing: 0, color: colors.ink },
+  barButton: { flexDirection: 'row', alignItems: 'center', borderRadius: 20 },
+  barButtonIcon: { marginLeft: 6 },
+  barButtonText: { ...font('Inter', 600), fontSize: 13, lineHeight: 18, marginVertical: 9, marginHorizontal: 6, textAlign: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   gameweekLine: {
