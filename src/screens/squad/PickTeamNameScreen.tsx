@@ -6,7 +6,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '../../config/palette';
@@ -14,8 +13,9 @@ import type { Player } from '../../models/player';
 import { replaceWith, type AppNavigation } from '../../navigation/routes';
 import type { ApiService } from '../../services/apiService';
 import { useApiService } from '../../services/ApiServiceContext';
+import { PageAppBar } from '../../widgets/PageAppBar';
 import { useSnackbar } from '../../widgets/SnackbarHost';
-import { preparePickerLoads } from './usePickNewSquad';
+import { loadPickerIconFace, preparePickerLoads } from './usePickNewSquad';
 
 const red = '#DC2626';
 const green = '#16A34A';
@@ -82,6 +82,8 @@ export default function PickTeamNameScreen() {
 
   // The first check starts with the first render, before the first frame; its phase is already "checking".
   const [firstLookup] = useState(() => lookUpSavedSquad(service));
+  // The icon face of this form and of the picker arrives while the check runs.
+  useEffect(loadPickerIconFace, []);
 
   /** Gives way to the new-squad picker, its loads started and, within the grace, arrived. */
   const openPicker = useCallback(async () => {
@@ -150,10 +152,15 @@ export default function PickTeamNameScreen() {
   }
 
   const appBar = (
-    <Appbar.Header style={styles.appBar} statusBarHeight={insets.top}>
-      {navigation.canGoBack() ? <Appbar.BackAction color={navy} onPress={close} testID="teamName.back" /> : null}
-      <Appbar.Content title="Create Team" titleStyle={styles.appBarTitle} />
-    </Appbar.Header>
+    <PageAppBar
+      title="Create Team"
+      titleStyle={styles.appBarTitle}
+      align="start"
+      back={navigation.canGoBack() ? { onPress: close, testID: 'teamName.back' } : null}
+      topInset={insets.top}
+      color={navy}
+      style={styles.appBar}
+    />
   );
 
   if (phase === 'lookupFailed') {
@@ -252,8 +259,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   flex: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  appBar: { backgroundColor: 'transparent', elevation: 0 },
-  appBarTitle: { ...font('Outfit', 800), fontSize: 18, color: navy },
+  appBar: { backgroundColor: 'transparent' },
+  appBarTitle: { ...font('Outfit', 800), fontSize: 18, lineHeight: 21, letterSpacing: 0, color: navy },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 8 },
   brand: { ...font('Outfit', 800), color: navy },
   subtitle: { ...font('Inter', 400), color: greyBlue, marginTop: 4 },
