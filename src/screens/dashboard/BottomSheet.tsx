@@ -21,12 +21,14 @@ interface BottomSheetProps {
   /** Overrides of the panel's look (a dark sheet, other corner radii). */
   panelStyle?: StyleProp<ViewStyle>;
   handleColor?: string;
+  /** Kept built, hidden, between openings where the platform allows it (see `SheetLayer`). */
+  keepMounted?: boolean;
 }
 
 /** How far below its lowest height the panel must be let go to close. */
 const CLOSE_DRAG = 80;
 
-export function BottomSheet({ visible, onClose, heights, children, testID, accessibilityLabel, panelStyle, handleColor }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, heights, children, testID, accessibilityLabel, panelStyle, handleColor, keepMounted }: BottomSheetProps) {
   const window = useWindowDimensions();
   const [height] = useState(() => new Animated.Value(heights ? heights.initial * window.height : 0));
   const [offset] = useState(() => new Animated.Value(0));
@@ -73,7 +75,7 @@ export function BottomSheet({ visible, onClose, heights, children, testID, acces
   );
 
   return (
-    <SheetLayer visible={visible} onClose={onClose}>
+    <SheetLayer visible={visible} onClose={onClose} keepMounted={keepMounted}>
       <View style={styles.root}>
         <Pressable style={styles.scrim} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID={testID ? `${testID}.scrim` : undefined} />
         <Animated.View

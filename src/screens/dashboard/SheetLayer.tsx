@@ -8,6 +8,12 @@ export interface SheetLayerProps {
   visible: boolean;
   onClose: () => void;
   children: ReactNode;
+  /**
+   * Kept built, hidden, once closed, so that the next opening does not build
+   * its content again. The platform's modal drops its content when hidden, so
+   * on a phone this changes nothing.
+   */
+  keepMounted?: boolean;
 }
 
 export function SheetLayer({ visible, onClose, children }: SheetLayerProps) {

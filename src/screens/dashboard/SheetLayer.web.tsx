@@ -18,6 +18,8 @@ export interface SheetLayerProps {
   visible: boolean;
   onClose: () => void;
   children: ReactNode;
+  /** Kept in the page, hidden, once closed, so that the next opening does not build its content again. */
+  keepMounted?: boolean;
 }
 
 const SLIDE_MS = 250;
@@ -42,7 +44,7 @@ function focusInside(layer: HTMLElement) {
   target.focus({ preventScroll: true });
 }
 
-export function SheetLayer({ visible, onClose, children }: SheetLayerProps) {
+export function SheetLayer({ visible, onClose, children, keepMounted = false }: SheetLayerProps) {
   const [host] = useState(() => document.createElement('div'));
   // Drawn while open and through the slide down after it closes.
   const [drawn, setDrawn] = useState(visible);
@@ -92,7 +94,7 @@ export function SheetLayer({ visible, onClose, children }: SheetLayerProps) {
     };
   }, [visible]);
 
-  if (!drawn) return null;
+  if (!drawn && !keepMounted) return null;
   return createPortal(
     <div
       ref={layerRef}
@@ -103,7 +105,8 @@ export function SheetLayer({ visible, onClose, children }: SheetLayerProps) {
         position: 'fixed',
         inset: 0,
         zIndex: 9999,
-        display: 'flex',
+        // Closed and slid down, a kept layer stays in the page without being shown.
+        display: drawn ? 'flex' : 'none',
         flexDirection: 'column',
         transform: visible ? 'translateY(0%)' : 'translateY(100%)',
         animation: visible ? `sheet-layer-in ${SLIDE_MS}ms cubic-bezier(0.215, 0.61, 0.355, 1)` : `sheet-layer-out ${SLIDE_MS}ms cubic-bezier(0.47, 0, 0.745, 0.715)`,

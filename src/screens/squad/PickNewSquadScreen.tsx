@@ -4,7 +4,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -239,14 +239,25 @@ export default function PickNewSquadScreen() {
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const runAutoPick = useCallback(() => void autoPick(), [autoPick]);
   const runSave = useCallback(() => void saveTeam(), [saveTeam]);
-  const onSelect = useCallback((player: Player) => sheet && choosePlayer(sheet.slotIndex, player), [sheet, choosePlayer]);
+  // The same handler for every opening of the sheet, so that its rows are not drawn again for it.
+  const openSheet = useRef(sheet);
+  useLayoutEffect(() => {
+    openSheet.current = sheet;
+  });
+  const onSelect = useCallback(
+    (player: Player) => {
+      const open = openSheet.current;
+      if (open) choosePlayer(open.slotIndex, player);
+    },
+    [choosePlayer],
+  );
   const onReplace = useCallback(() => actionSlot !== null && replaceFromActions(actionSlot), [actionSlot, replaceFromActions]);
   const onRemove = useCallback(() => actionSlot !== null && removeFromActions(actionSlot), [actionSlot, removeFromActions]);
 
-  // Each sheet is built when it first opens, and then stays for its next opening.
-  const [sheetBuilt, setSheetBuilt] = useState(false);
+  // Each sheet is built when it first opens, and then stays for its next opening;
+  // the selection sheet keeps what it last showed while it is closed.
+  const shownSheet = state.lastSheet;
   const [actionsBuilt, setActionsBuilt] = useState(false);
-  if (sheet !== null && !sheetBuilt) setSheetBuilt(true);
   if (actionSlot !== null && !actionsBuilt) setActionsBuilt(true);
 
   return (
@@ -304,12 +315,12 @@ export default function PickNewSquadScreen() {
       {actionsBuilt ? (
         <SlotActionSheet player={actionPlayer} onDismiss={state.closeActions} onReplace={onReplace} onRemove={onRemove} />
       ) : null}
-      {sheetBuilt ? (
+      {shownSheet ? (
         <PlayerSelectionSheet
           visible={sheet !== null}
-          candidates={sheet?.candidates ?? noPlayers}
-          position={sheet?.position ?? ''}
-          excludedIds={sheet?.excludedIds ?? noIds}
+          candidates={shownSheet.candidates}
+          position={shownSheet.position}
+          excludedIds={shownSheet.excludedIds}
           onSelect={onSelect}
           onDismiss={state.closeSheet}
         />
@@ -317,9 +328,6 @@ export default function PickNewSquadScreen() {
     </View>
   );
 }
-
-const noPlayers: readonly Player[] = [];
-const noIds: ReadonlySet<number> = new Set<number>();
 
 const saveShadow: ViewStyle =
   Platform.OS === 'web'

@@ -3,8 +3,8 @@
 // listed but locked. The list is virtualised with fixed-height rows.
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Menu, Portal } from 'react-native-paper';
 
 import { font } from '../../config/palette';
@@ -33,10 +33,17 @@ export interface PlayerSelectionSheetProps {
   onDismiss: () => void;
 }
 
+// A row is kept to few views, as a sheet opens with a dozen of them: the name
+// stands alone unless a mark goes beside it, and the price is one text on its chip.
 const SheetRow = memo(function SheetRow({ player, inSquad, onSelect }: { player: Player; inSquad: boolean; onSelect: (p: Player) => void }) {
   const mark = statusMarkOf(player);
   const status = (player.injuryStatus ?? '').trim();
   const subtitle = `${player.position} • ${player.teamShortName}${player.injured && status !== '' ? ` • ${status}` : ''}`;
+  const name = (
+    <Text style={[styles.name, inSquad && styles.nameInSquad]} numberOfLines={1}>
+      {player.displayName}
+    </Text>
+  );
   return (
     <Pressable
       onPress={inSquad ? undefined : () => onSelect(player)}
@@ -49,11 +56,9 @@ const SheetRow = memo(function SheetRow({ player, inSquad, onSelect }: { player:
     >
       <ClubCrest code={player.teamShortName} size={32} testID={`sheet.row.${player.id}.crest`} />
       <View style={styles.rowMiddle}>
-        <View style={styles.titleLine}>
-          <Text style={[styles.name, inSquad && styles.nameInSquad]} numberOfLines={1}>
-            {player.displayName}
-          </Text>
-          {mark ? (
+        {mark ? (
+          <View style={styles.titleLine}>
+            {name}
             <MaterialCommunityIcons
               name={mark === 'suspended' ? 'gavel' : 'alert'}
               size={14}
@@ -61,8 +66,10 @@ const SheetRow = memo(function SheetRow({ player, inSquad, onSelect }: { player:
               style={styles.statusIcon}
               testID={`sheet.row.${player.id}.${mark}`}
             />
-          ) : null}
-        </View>
+          </View>
+        ) : (
+          name
+        )}
         <Text style={[styles.subtitle, player.injured && styles.subtitleInjured]} numberOfLines={1}>
           {subtitle}
         </Text>
@@ -73,34 +80,55 @@ const SheetRow = memo(function SheetRow({ player, inSquad, onSelect }: { player:
           <Text style={styles.inSquadText}>In squad</Text>
         </View>
       ) : null}
-      <View style={styles.priceChip}>
-        <Text style={styles.priceText}>{priceFormattedEuro(player.price)}</Text>
-      </View>
+      <Text style={styles.priceChip}>{priceFormattedEuro(player.price)}</Text>
     </Pressable>
   );
 });
 
-function ClubMenu({ teams, selected, onChange }: { teams: readonly string[]; selected: string | null; onChange: (club: string | null) => void }) {
+interface ClubMenuProps {
+  teams: readonly string[];
+  selected: string | null;
+  onChange: (club: string | null) => void;
+  /** The sheet's opening: a new one finds the menu closed. */
+  opening: number;
+}
+
+function ClubMenu({ teams, selected, onChange, opening }: ClubMenuProps) {
   const [open, setOpen] = useState(false);
+  const [openedIn, setOpenedIn] = useState(opening);
+  if (openedIn !== opening) {
+    setOpenedIn(opening);
+    setOpen(false);
+  }
+  // The menu is built on the first tap of its button and then kept: built with
+  // the sheet, it would run its closing fade and move the focus on every opening.
+  const [built, setBuilt] = useState(false);
   const choose = (club: string | null) => {
     setOpen(false);
     onChange(club);
   };
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      contentStyle={styles.menu}
-      anchor={
-        <Pressable style={styles.menuButton} onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel="Club filter" testID="sheet.club">
-          {selected ? <ClubCrest code={selected} size={18} /> : <MaterialCommunityIcons name="filter-off" size={16} color="#FFFFFF" />}
-          <Text style={styles.menuButtonText} numberOfLines={1}>
-            {selected ?? 'All Teams'}
-          </Text>
-          <MaterialCommunityIcons name="chevron-down" size={16} color="#FFFFFF" />
-        </Pressable>
-      }
+  const anchor = (
+    <Pressable
+      style={styles.menuButton}
+      onPress={() => {
+        setBuilt(true);
+        setOpen(true);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel="Club filter"
+      testID="sheet.club"
     >
+      {selected ? <ClubCrest code={selected} size={18} /> : <MaterialCommunityIcons name="filter-off" size={16} color="#FFFFFF" />}
+      <Text style={styles.menuButtonText} numberOfLines={1}>
+        {selected ?? 'All Teams'}
+      </Text>
+      <MaterialCommunityIcons name="chevron-down" size={16} color="#FFFFFF" />
+    </Pressable>
+  );
+  // Until then the button stands in a plain view, as the menu holds it.
+  if (!built) return <View collapsable={false}>{anchor}</View>;
+  return (
+    <Menu visible={open} onDismiss={() => setOpen(false)} contentStyle={styles.menu} anchor={anchor}>
       <Menu.Item leadingIcon="filter-off" title="All Teams" onPress={() => choose(null)} testID="sheet.club.all" />
       {teams.map((code) => (
         <Pressable key={code} style={styles.menuItem} onPress={() => choose(code)} accessibilityRole="menuitem" accessibilityLabel={code} testID={`sheet.club.${code}`}>
@@ -112,10 +140,37 @@ function ClubMenu({ teams, selected, onChange }: { teams: readonly string[]; sel
   );
 }
 
-/** The sheet's content; its search and club start empty each time it opens. */
-function SheetBody({ candidates, position, excludedIds, onSelect }: Omit<PlayerSelectionSheetProps, 'visible' | 'onDismiss'>) {
+const rowKey = (p: Player) => String(p.id);
+const rowLayout = (_: unknown, index: number) => ({ length: SHEET_ROW_HEIGHT, offset: SHEET_ROW_HEIGHT * index, index });
+
+interface SheetBodyProps extends Omit<PlayerSelectionSheetProps, 'visible' | 'onDismiss'> {
+  visible: boolean;
+  /** Counts the sheet's openings. */
+  opening: number;
+}
+
+/**
+ * The sheet's content; its search and club start empty at each opening. It
+ * stays built between openings, so that opening the sheet again for the same
+ * position draws only what changed.
+ */
+function SheetBody({ candidates, position, excludedIds, onSelect, visible, opening }: SheetBodyProps) {
   const [searchQuery, setSearchQuery] = useState('');
   const [selectedClub, setSelectedClub] = useState<string | null>(null);
+  // A list left scrolled down is built afresh at the next opening, which shows it from its top.
+  const scrolled = useRef(false);
+  const [listKey, setListKey] = useState(0);
+  const [openedIn, setOpenedIn] = useState(opening);
+  if (openedIn !== opening) {
+    setOpenedIn(opening);
+    setSearchQuery('');
+    setSelectedClub(null);
+    // eslint-disable-next-line react-hooks/refs -- read once per opening, written only by the list's scroll handler
+    if (scrolled.current) setListKey((k) => k + 1);
+  }
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolled.current = e.nativeEvent.contentOffset.y > 0;
+  }, []);
   const teams = useMemo(() => availableTeams(candidates), [candidates]);
   const rows = useMemo(() => filterSheetPlayers(candidates, searchQuery, selectedClub), [candidates, searchQuery, selectedClub]);
   const clearFilters = useCallback(() => {
@@ -132,7 +187,8 @@ function SheetBody({ candidates, position, excludedIds, onSelect }: Omit<PlayerS
         <View style={[styles.badge, { backgroundColor: pitchPositionColor(position) }]}>
           <Text style={styles.badgeText}>{position}</Text>
         </View>
-        <Text style={styles.title} numberOfLines={1} testID="sheet.title">
+        {/* Only an open sheet's title carries its test id: a closed sheet, kept in the page, is not found by it. */}
+        <Text style={styles.title} numberOfLines={1} testID={visible ? 'sheet.title' : undefined}>
           {`Select ${position} Player`}
         </Text>
       </View>
@@ -152,7 +208,7 @@ function SheetBody({ candidates, position, excludedIds, onSelect }: Omit<PlayerS
           />
         </View>
         <View style={styles.clubBox}>
-          <ClubMenu teams={teams} selected={selectedClub} onChange={setSelectedClub} />
+          <ClubMenu teams={teams} selected={selectedClub} onChange={setSelectedClub} opening={opening} />
         </View>
       </View>
       {rows.length === 0 ? (
@@ -167,14 +223,17 @@ function SheetBody({ candidates, position, excludedIds, onSelect }: Omit<PlayerS
         </View>
       ) : (
         <FlatList
+          key={listKey}
           data={rows}
-          keyExtractor={(p) => String(p.id)}
+          keyExtractor={rowKey}
           renderItem={renderItem}
-          getItemLayout={(_, index) => ({ length: SHEET_ROW_HEIGHT, offset: SHEET_ROW_HEIGHT * index, index })}
+          getItemLayout={rowLayout}
           initialNumToRender={9}
           maxToRenderPerBatch={4}
           windowSize={2}
           keyboardShouldPersistTaps="handled"
+          onScroll={onScroll}
+          scrollEventThrottle={100}
           contentContainerStyle={styles.listContent}
           testID="sheet.list"
         />
@@ -183,9 +242,19 @@ function SheetBody({ candidates, position, excludedIds, onSelect }: Omit<PlayerS
   );
 }
 
-/** The modal sheet; dismissed by the scrim, the back button or dragging its handle down. */
+/**
+ * The modal sheet; dismissed by the scrim, the back button or dragging its
+ * handle down. Built at its first opening; on the web it then stays built,
+ * hidden, between openings.
+ */
 export function PlayerSelectionSheet({ visible, onDismiss, ...body }: PlayerSelectionSheetProps) {
   const window = useWindowDimensions();
+  const [openings, setOpenings] = useState(visible ? 1 : 0);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setOpenings((n) => n + 1);
+  }
   return (
     <BottomSheet
       visible={visible}
@@ -194,11 +263,12 @@ export function PlayerSelectionSheet({ visible, onDismiss, ...body }: PlayerSele
       handleColor="rgba(255,255,255,0.3)"
       testID="sheet"
       accessibilityLabel={`Select ${body.position} Player`}
+      keepMounted
     >
       {/* The club menu opens inside the sheet's own portal host, above the sheet. */}
-      {visible ? (
+      {openings > 0 ? (
         <Portal.Host>
-          <SheetBody {...body} />
+          <SheetBody {...body} visible={visible} opening={openings} />
         </Portal.Host>
       ) : null}
     </BottomSheet>
@@ -267,8 +337,16 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.15)',
   },
   inSquadText: { ...font('Inter', 600), fontSize: 10, color: '#FFFFFF' },
-  priceChip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, backgroundColor: 'rgba(15,199,194,0.18)' },
-  priceText: { ...font('Inter', 700), fontSize: 12, color: sheetColors.teal },
+  priceChip: {
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    backgroundColor: 'rgba(15,199,194,0.18)',
+    ...font('Inter', 700),
+    fontSize: 12,
+    color: sheetColors.teal,
+  },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingBottom: 60 },
   emptyText: { ...font('Inter', 600), fontSize: 15, color: sheetColors.dim },
   clearButton: { marginTop: 6, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8, backgroundColor: sheetColors.teal },

@@ -175,6 +175,8 @@ export function usePickNewSquad() {
   const [gameweekNumber, setGameweekNumber] = useState(() => loads.gameweek.value?.number ?? 0);
   const [deadlineText, setDeadlineText] = useState(() => loads.gameweek.value?.deadlineText ?? '');
   const [sheet, setSheet] = useState<SheetRequest | null>(null);
+  // What the selection sheet last opened with, kept while it is closed: the sheet stays built with it.
+  const [lastSheet, setLastSheet] = useState<SheetRequest | null>(null);
   const [actionSlot, setActionSlot] = useState<number | null>(null);
 
   const mounted = useRef(true);
@@ -236,16 +238,37 @@ export function usePickNewSquad() {
     };
   }, [loads, setBusy]);
 
+  // The candidates of each position, kept while the pool stays the same: a sheet
+  // opened again for the same position gets the same list and redraws no row.
+  const candidateLists = useRef({ pool: availablePlayers, byPosition: new Map<string, readonly Player[]>() });
+  const lastExcluded = useRef<ReadonlySet<number>>(new Set<number>());
+
   /** Opens the selection sheet for slot i, or refuses when the pool has no player of its position. */
   const pickPlayer = useCallback(
     (slotIndex: number) => {
       const position = slotPositions[slotIndex];
-      const candidates = candidatesFor(poolRef.current, slotIndex);
+      const lists = candidateLists.current;
+      if (lists.pool !== poolRef.current) {
+        lists.pool = poolRef.current;
+        lists.byPosition = new Map();
+      }
+      let candidates = lists.byPosition.get(position);
+      if (!candidates) {
+        candidates = candidatesFor(poolRef.current, slotIndex);
+        lists.byPosition.set(position, candidates);
+      }
       if (candidates.length === 0) {
         showError(noCandidatesText(position));
         return;
       }
-      setSheet({ slotIndex, position, candidates, excludedIds: excludedIdsFor(squadRef.current.slots, slotIndex) });
+      // The same set as the last opening's when it holds the same players, so that no row is drawn again for it.
+      const excluded = excludedIdsFor(squadRef.current.slots, slotIndex);
+      const last = lastExcluded.current;
+      const excludedIds = last.size === excluded.size && [...excluded].every((id) => last.has(id)) ? last : excluded;
+      lastExcluded.current = excludedIds;
+      const request = { slotIndex, position, candidates, excludedIds };
+      setSheet(request);
+      setLastSheet(request);
     },
     [showError],
   );
@@ -356,6 +379,7 @@ export function usePickNewSquad() {
     gameweekNumber,
     deadlineText,
     sheet,
+    lastSheet,
     actionSlot,
     handlePlayerTap,
     choosePlayer,
