@@ -1,12 +1,12 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, controls, withAlpha } from '../../config/appTheme';
+import { colors, withAlpha } from '../../config/appTheme';
 import type { Player } from '../../models/player';
 import { type AppNavigation, replaceWith, squadPlayerProfileArgs } from '../../navigation/routes';
+import { PageAppBar, type PageAppBarAction } from '../../widgets/PageAppBar';
 import { ConfirmTransferDialog } from './ConfirmTransferDialog';
 import {
   ConfirmButton,
@@ -48,21 +48,17 @@ export default function TransfersScreen() {
     [navigation],
   );
 
+  const back = useMemo(() => ({ onPress: goBack, testID: 'transfers.back' }), [goBack]);
+  const { load } = t;
+  const actions = useMemo<PageAppBarAction[]>(
+    () => [{ icon: 'refresh', label: 'Refresh', onPress: () => void load(), disabled: isSubmitting, testID: 'transfers.refresh' }],
+    [load, isSubmitting],
+  );
+
   const firstLoad = t.isLoading && data.squad.length === 0;
   return (
     <View style={styles.page} testID="transfers.screen">
-      <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={insets.top}>
-        <Appbar.BackAction onPress={goBack} color={colors.ink} accessibilityLabel="Back" testID="transfers.back" />
-        <Appbar.Content title="Transfers" titleStyle={styles.title} />
-        <Appbar.Action
-          icon="refresh"
-          color={colors.ink}
-          onPress={() => void t.load()}
-          disabled={isSubmitting}
-          accessibilityLabel="Refresh"
-          testID="transfers.refresh"
-        />
-      </Appbar.Header>
+      <PageAppBar title="Transfers" titleStyle={styles.title} back={back} actions={actions} topInset={insets.top} color={colors.ink} style={styles.bar} />
 
       {firstLoad ? (
         <View style={styles.centre}>
@@ -136,8 +132,8 @@ export default function TransfersScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  bar: { backgroundColor: colors.pageBackground, elevation: 0 },
-  title: { ...controls.appBar.title, fontSize: 18 },
+  bar: { backgroundColor: colors.pageBackground },
+  title: { fontSize: 18 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, paddingHorizontal: 10, paddingTop: 4 },
   gap: { height: 6 },
