@@ -230,6 +230,19 @@ const CandidateRowView = memo(function CandidateRowView({
   const row = candidateRow(player, owned, budgetTenths, outgoingId, fixtures);
   const priceColour = row.owned ? colors.soft : row.affordable ? colors.primary : PRICE_RED;
   const subColour = row.tone === 'owned' ? colors.soft : row.tone === 'warning' ? AMBER_TEXT : colors.muted;
+  // The name stands alone in most rows; only a tag or a mark beside it needs a line of its own.
+  const name = (
+    <Text style={[styles.name, row.owned && styles.greyed]} numberOfLines={1}>
+      {player.displayName}
+    </Text>
+  );
+  const mark = row.owned ? (
+    <Text style={styles.tag}>In squad</Text>
+  ) : row.mark === 'suspended' ? (
+    <MaterialIcons name="gavel" size={16} color={colors.error} testID="transfers.sheet.mark.suspended" />
+  ) : row.mark === 'injured' ? (
+    <MaterialIcons name="warning" size={16} color={AMBER} testID="transfers.sheet.mark.injured" />
+  ) : null;
   return (
     <Pressable
       style={[styles.row, row.owned && styles.rowOwned, row.isOutgoing && styles.rowOutgoing]}
@@ -240,27 +253,25 @@ const CandidateRowView = memo(function CandidateRowView({
       accessibilityState={{ disabled: !row.selectable }}
       testID={`transfers.sheet.row.${player.id}`}
     >
-      <View style={styles.crest}>
-        <PlayerCrest player={player} size={36} />
-        {row.owned ? (
+      {row.owned ? (
+        <View style={styles.crest}>
+          <PlayerCrest player={player} size={36} />
           <View style={styles.lock}>
             <MaterialIcons name="lock" size={16} color={colors.white} />
           </View>
-        ) : null}
-      </View>
-      <View style={styles.rowText}>
-        <View style={styles.nameLine}>
-          <Text style={[styles.name, row.owned && styles.greyed]} numberOfLines={1}>
-            {player.displayName}
-          </Text>
-          {row.owned ? (
-            <Text style={styles.tag}>In squad</Text>
-          ) : row.mark === 'suspended' ? (
-            <MaterialIcons name="gavel" size={16} color={colors.error} testID="transfers.sheet.mark.suspended" />
-          ) : row.mark === 'injured' ? (
-            <MaterialIcons name="warning" size={16} color={AMBER} testID="transfers.sheet.mark.injured" />
-          ) : null}
         </View>
+      ) : (
+        <PlayerCrest player={player} size={36} />
+      )}
+      <View style={styles.rowText}>
+        {mark ? (
+          <View style={styles.nameLine}>
+            {name}
+            {mark}
+          </View>
+        ) : (
+          name
+        )}
         <Text style={[styles.subtitle, { color: subColour }]} numberOfLines={1}>
           {row.subtitle}
         </Text>
