@@ -204,14 +204,14 @@ function ToggleHalf({ label, selected, onPress }: { label: string; selected: boo
   );
 }
 
-export function TabToggle({ selectedTab, onSelect }: { selectedTab: number; onSelect: (tab: number) => void }) {
+export const TabToggle = memo(function TabToggle({ selectedTab, onSelect }: { selectedTab: number; onSelect: (tab: number) => void }) {
   return (
     <View style={styles.track} accessibilityRole="tablist">
       <ToggleHalf label="Pitch" selected={selectedTab === 0} onPress={() => onSelect(0)} />
       <ToggleHalf label="List" selected={selectedTab === 1} onPress={() => onSelect(1)} />
     </View>
   );
-}
+});
 
 /** Said above the bottom button while it waits for a reload that failed. */
 export function ReloadNote() {
@@ -226,7 +226,7 @@ export function ReloadNote() {
  * The bottom button. While `hold` is set it does not confirm: it says that the
  * squad is being read again, or, once that failed, reads it again when tapped.
  */
-export function ConfirmButton({
+export const ConfirmButton = memo(function ConfirmButton({
   figures,
   deadlinePassed,
   isSubmitting,
@@ -268,7 +268,7 @@ export function ConfirmButton({
       )}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   gwLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingTop: 2, paddingBottom: 8 },

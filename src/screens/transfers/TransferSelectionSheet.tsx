@@ -40,11 +40,29 @@ export interface TransferSelectionSheetProps {
 }
 
 export function TransferSelectionSheet({ choice, fixtures, onSelect, onRemove, onClose }: TransferSelectionSheetProps) {
+  return (
+    <BottomSheet
+      visible
+      onClose={onClose}
+      heights={SHEET_HEIGHTS}
+      testID="transfers.sheet"
+      accessibilityLabel={`Replace ${choice.outgoing.displayName}`}
+    >
+      <SheetBody choice={choice} fixtures={fixtures} onSelect={onSelect} onRemove={onRemove} />
+    </BottomSheet>
+  );
+}
+
+/**
+ * What the sheet holds, with the search, sort and club filter it keeps. A
+ * change of one redraws only its own control and the rows, not the panel
+ * around them nor the heading.
+ */
+function SheetBody({ choice, fixtures, onSelect, onRemove }: Omit<TransferSelectionSheetProps, 'onClose'>) {
   const { outgoing, candidates, budgetTenths, ownedIds } = choice;
   const [searchQuery, setSearchQuery] = useState('');
   const [sortOption, setSortOption] = useState<SortOption>(DEFAULT_SORT);
   const [selectedClubs, setSelectedClubs] = useState<ReadonlySet<string>>(() => new Set());
-  const [sortOpen, setSortOpen] = useState(false);
   const [filterOpen, setFilterOpen] = useState(false);
 
   const sorted = useMemo(() => sortedPlayers(candidates, sortOption), [candidates, sortOption]);
@@ -64,99 +82,16 @@ export function TransferSelectionSheet({ choice, fixtures, onSelect, onRemove, o
     ),
     [ownedIds, budgetTenths, outgoing.id, fixtures, onSelect],
   );
+  const openFilter = useCallback(() => setFilterOpen(true), []);
 
-  const filtering = selectedClubs.size > 0;
   return (
-    <BottomSheet visible onClose={onClose} heights={SHEET_HEIGHTS} testID="transfers.sheet" accessibilityLabel={`Replace ${outgoing.displayName}`}>
+    <>
       <View style={styles.body}>
-        <View style={styles.header}>
-          <View style={styles.swapIcon}>
-            <MaterialIcons name="swap-horiz" size={22} color={colors.secondary} />
-          </View>
-          <View style={styles.headerText}>
-            <Text style={styles.title} numberOfLines={1}>
-              Replace {outgoing.displayName}
-            </Text>
-            <Text style={styles.headerSub} numberOfLines={1}>
-              {`${outgoing.position} • ${priceText(outgoing.price)} • ${outgoing.teamShortName}`}
-            </Text>
-          </View>
-          <View style={styles.budgetPill}>
-            <Text style={styles.budgetText} testID="transfers.sheet.budget">
-              {moneyText(budgetTenths)}
-            </Text>
-          </View>
-        </View>
-
-        <Pressable
-          style={styles.removeButton}
-          onPress={onRemove}
-          accessibilityRole="button"
-          accessibilityLabel="Remove only (sell & free slot)"
-          testID="transfers.sheet.remove"
-        >
-          <MaterialIcons name="person-remove" size={18} color={ORANGE} />
-          <Text style={styles.removeText}>Remove only (sell & free slot)</Text>
-        </Pressable>
-
+        <SheetHeading outgoing={outgoing} budgetTenths={budgetTenths} onRemove={onRemove} />
         <View style={styles.controls}>
-          <View style={styles.search}>
-            <MaterialIcons name="search" size={18} color={colors.soft} />
-            <TextInput
-              value={searchQuery}
-              onChangeText={setSearchQuery}
-              placeholder="Search replacement..."
-              placeholderTextColor={colors.soft}
-              style={styles.searchInput}
-              autoCorrect={false}
-              autoCapitalize="none"
-              accessibilityLabel="Search replacement"
-              testID="transfers.sheet.search"
-            />
-          </View>
-          <Pressable
-            style={[styles.filterButton, filtering && styles.filterButtonOn]}
-            onPress={() => setFilterOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel="Filter by team"
-            testID="transfers.sheet.filter"
-          >
-            <MaterialIcons name="filter-list" size={20} color={filtering ? colors.primary : colors.muted} />
-            {filtering ? (
-              <View style={styles.badge} testID="transfers.sheet.filter.badge">
-                <Text style={styles.badgeText}>{selectedClubs.size}</Text>
-              </View>
-            ) : null}
-          </Pressable>
-          <Pressable
-            style={styles.sortButton}
-            onPress={() => setSortOpen((open) => !open)}
-            accessibilityRole="button"
-            accessibilityLabel={`Sort: ${sortLabel(sortOption)}`}
-            testID="transfers.sheet.sort"
-          >
-            <Text style={styles.sortText}>{sortLabel(sortOption)}</Text>
-            <MaterialIcons name="arrow-drop-down" size={18} color={colors.muted} />
-          </Pressable>
-          {sortOpen ? (
-            <View style={styles.sortMenu} testID="transfers.sheet.sort.menu">
-              {SORT_ENTRIES.map((entry) => (
-                <Pressable
-                  key={entry.value}
-                  style={[styles.sortEntry, entry.value === sortOption && styles.sortEntryOn]}
-                  onPress={() => {
-                    setSortOption(entry.value);
-                    setSortOpen(false);
-                  }}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={entry.label}
-                  testID={`transfers.sheet.sort.${entry.value}`}
-                >
-                  <Text style={styles.sortEntryText}>{entry.label}</Text>
-                </Pressable>
-              ))}
-            </View>
-          ) : null}
+          <SearchBox value={searchQuery} onChange={setSearchQuery} />
+          <FilterButton count={selectedClubs.size} onPress={openFilter} />
+          <SortControl option={sortOption} onChoose={setSortOption} />
         </View>
 
         <FlatList
@@ -170,12 +105,7 @@ export function TransferSelectionSheet({ choice, fixtures, onSelect, onRemove, o
           windowSize={2}
           keyboardShouldPersistTaps="handled"
           testID="transfers.sheet.list"
-          ListEmptyComponent={
-            <View style={styles.empty}>
-              <MaterialIcons name="search-off" size={40} color={colors.soft} />
-              <Text style={styles.emptyText}>No players found</Text>
-            </View>
-          }
+          ListEmptyComponent={NoPlayers}
         />
         <Text style={styles.footer} testID="transfers.sheet.count">
           {shown.length} players available
@@ -192,7 +122,139 @@ export function TransferSelectionSheet({ choice, fixtures, onSelect, onRemove, o
           onClose={() => setFilterOpen(false)}
         />
       ) : null}
-    </BottomSheet>
+    </>
+  );
+}
+
+/** The outgoing player, the money to spend and the button that sells him without a replacement. */
+const SheetHeading = memo(function SheetHeading({
+  outgoing,
+  budgetTenths,
+  onRemove,
+}: {
+  outgoing: Player;
+  budgetTenths: number;
+  onRemove: () => void;
+}) {
+  return (
+    <>
+      <View style={styles.header}>
+        <View style={styles.swapIcon}>
+          <MaterialIcons name="swap-horiz" size={22} color={colors.secondary} />
+        </View>
+        <View style={styles.headerText}>
+          <Text style={styles.title} numberOfLines={1}>
+            Replace {outgoing.displayName}
+          </Text>
+          <Text style={styles.headerSub} numberOfLines={1}>
+            {`${outgoing.position} • ${priceText(outgoing.price)} • ${outgoing.teamShortName}`}
+          </Text>
+        </View>
+        <View style={styles.budgetPill}>
+          <Text style={styles.budgetText} testID="transfers.sheet.budget">
+            {moneyText(budgetTenths)}
+          </Text>
+        </View>
+      </View>
+
+      <Pressable
+        style={styles.removeButton}
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel="Remove only (sell & free slot)"
+        testID="transfers.sheet.remove"
+      >
+        <MaterialIcons name="person-remove" size={18} color={ORANGE} />
+        <Text style={styles.removeText}>Remove only (sell & free slot)</Text>
+      </Pressable>
+    </>
+  );
+});
+
+const SearchBox = memo(function SearchBox({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <View style={styles.search}>
+      <MaterialIcons name="search" size={18} color={colors.soft} />
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder="Search replacement..."
+        placeholderTextColor={colors.soft}
+        style={styles.searchInput}
+        autoCorrect={false}
+        autoCapitalize="none"
+        accessibilityLabel="Search replacement"
+        testID="transfers.sheet.search"
+      />
+    </View>
+  );
+});
+
+/** The club filter's button, with the number of clubs chosen on it. */
+const FilterButton = memo(function FilterButton({ count, onPress }: { count: number; onPress: () => void }) {
+  const filtering = count > 0;
+  return (
+    <Pressable
+      style={[styles.filterButton, filtering && styles.filterButtonOn]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Filter by team"
+      testID="transfers.sheet.filter"
+    >
+      <MaterialIcons name="filter-list" size={20} color={filtering ? colors.primary : colors.muted} />
+      {filtering ? (
+        <View style={styles.badge} testID="transfers.sheet.filter.badge">
+          <Text style={styles.badgeText}>{count}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+/** The sort button and the menu it opens below itself. */
+const SortControl = memo(function SortControl({ option, onChoose }: { option: SortOption; onChoose: (option: SortOption) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        style={styles.sortButton}
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="button"
+        accessibilityLabel={`Sort: ${sortLabel(option)}`}
+        testID="transfers.sheet.sort"
+      >
+        <Text style={styles.sortText}>{sortLabel(option)}</Text>
+        <MaterialIcons name="arrow-drop-down" size={18} color={colors.muted} />
+      </Pressable>
+      {open ? (
+        <View style={styles.sortMenu} testID="transfers.sheet.sort.menu">
+          {SORT_ENTRIES.map((entry) => (
+            <Pressable
+              key={entry.value}
+              style={[styles.sortEntry, entry.value === option && styles.sortEntryOn]}
+              onPress={() => {
+                onChoose(entry.value);
+                setOpen(false);
+              }}
+              accessibilityRole="menuitem"
+              accessibilityLabel={entry.label}
+              testID={`transfers.sheet.sort.${entry.value}`}
+            >
+              <Text style={styles.sortEntryText}>{entry.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+});
+
+function NoPlayers() {
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name="search-off" size={40} color={colors.soft} />
+      <Text style={styles.emptyText}>No players found</Text>
+    </View>
   );
 }
 
@@ -230,6 +292,19 @@ const CandidateRowView = memo(function CandidateRowView({
   const row = candidateRow(player, owned, budgetTenths, outgoingId, fixtures);
   const priceColour = row.owned ? colors.soft : row.affordable ? colors.primary : PRICE_RED;
   const subColour = row.tone === 'owned' ? colors.soft : row.tone === 'warning' ? AMBER_TEXT : colors.muted;
+  // The name stands alone in most rows; only a tag or a mark beside it needs a line of its own.
+  const name = (
+    <Text style={[styles.name, row.owned && styles.greyed]} numberOfLines={1}>
+      {player.displayName}
+    </Text>
+  );
+  const mark = row.owned ? (
+    <Text style={styles.tag}>In squad</Text>
+  ) : row.mark === 'suspended' ? (
+    <MaterialIcons name="gavel" size={16} color={colors.error} testID="transfers.sheet.mark.suspended" />
+  ) : row.mark === 'injured' ? (
+    <MaterialIcons name="warning" size={16} color={AMBER} testID="transfers.sheet.mark.injured" />
+  ) : null;
   return (
     <Pressable
       style={[styles.row, row.owned && styles.rowOwned, row.isOutgoing && styles.rowOutgoing]}
@@ -240,27 +315,25 @@ const CandidateRowView = memo(function CandidateRowView({
       accessibilityState={{ disabled: !row.selectable }}
       testID={`transfers.sheet.row.${player.id}`}
     >
-      <View style={styles.crest}>
-        <PlayerCrest player={player} size={36} />
-        {row.owned ? (
+      {row.owned ? (
+        <View style={styles.crest}>
+          <PlayerCrest player={player} size={36} />
           <View style={styles.lock}>
             <MaterialIcons name="lock" size={16} color={colors.white} />
           </View>
-        ) : null}
-      </View>
-      <View style={styles.rowText}>
-        <View style={styles.nameLine}>
-          <Text style={[styles.name, row.owned && styles.greyed]} numberOfLines={1}>
-            {player.displayName}
-          </Text>
-          {row.owned ? (
-            <Text style={styles.tag}>In squad</Text>
-          ) : row.mark === 'suspended' ? (
-            <MaterialIcons name="gavel" size={16} color={colors.error} testID="transfers.sheet.mark.suspended" />
-          ) : row.mark === 'injured' ? (
-            <MaterialIcons name="warning" size={16} color={AMBER} testID="transfers.sheet.mark.injured" />
-          ) : null}
         </View>
+      ) : (
+        <PlayerCrest player={player} size={36} />
+      )}
+      <View style={styles.rowText}>
+        {mark ? (
+          <View style={styles.nameLine}>
+            {name}
+            {mark}
+          </View>
+        ) : (
+          name
+        )}
         <Text style={[styles.subtitle, { color: subColour }]} numberOfLines={1}>
           {row.subtitle}
         </Text>

@@ -157,7 +157,8 @@ export function useTransfers(now: () => Date = systemNow): TransfersState {
   const service = useApiServiceOnce();
   const showSnack = useSnackbar();
   const [data, setData] = useState<TransferData>(EMPTY);
-  const [isLoading, setLoading] = useState(false);
+  // The first load starts as the screen mounts, so its first frame is already the spinner.
+  const [isLoading, setLoading] = useState(true);
   const [isSubmitting, setSubmitting] = useState(false);
   const [pending, setPending] = useState<readonly PendingTransfer[]>([]);
   const [sheet, setSheet] = useState<SlotChoice | null>(null);
