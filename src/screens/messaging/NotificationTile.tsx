@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { GradientBox } from '../dashboard/SectionFrame';
 
 import { font, withAlpha } from '../../config/appTheme';
 import type { NotificationRecord } from '../../services/serviceTypes';
+import { MaterialGlyph } from '../../widgets/MaterialGlyph';
 import {
   createdAtOf,
   isRead,
@@ -45,6 +45,8 @@ export const NotificationTile = memo(function NotificationTile({ entry, onTap, o
   const id = notificationIdOf(entry);
   const testID = `notifications.tile.${id ?? 'x'}`;
   const [dx] = useState(() => new Animated.Value(0));
+  // The red layer under the tile is built when the first swipe begins (it is not seen before).
+  const [swiped, setSwiped] = useState(false);
   const swipeRef = useRef(onSwipe);
   useLayoutEffect(() => {
     swipeRef.current = onSwipe;
@@ -56,6 +58,7 @@ export const NotificationTile = memo(function NotificationTile({ entry, onTap, o
       // eslint-disable-next-line react-hooks/refs
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, g) => id !== null && g.dx < -10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onPanResponderGrant: () => setSwiped(true),
         onPanResponderMove: (_, g) => dx.setValue(Math.min(0, g.dx)),
         onPanResponderTerminate: () => Animated.spring(dx, { toValue: 0, useNativeDriver: false }).start(),
         onPanResponderRelease: (_, g) => {
@@ -74,9 +77,11 @@ export const NotificationTile = memo(function NotificationTile({ entry, onTap, o
 
   return (
     <View style={styles.slot}>
-      <Animated.View style={[styles.swipeBack, { opacity: dx.interpolate({ inputRange: [-24, 0], outputRange: [1, 0], extrapolate: 'clamp' }) }]}>
-        <MaterialIcons name="delete" size={26} color="#FFFFFF" />
-      </Animated.View>
+      {swiped ? (
+        <Animated.View style={[styles.swipeBack, { opacity: dx.interpolate({ inputRange: [-24, 0], outputRange: [1, 0], extrapolate: 'clamp' }) }]}>
+          <MaterialGlyph name="delete" size={26} color="#FFFFFF" />
+        </Animated.View>
+      ) : null}
       <Animated.View style={{ transform: [{ translateX: dx }] }} {...responder.panHandlers}>
         <Pressable
           onPress={() => onTap(entry)}
@@ -86,7 +91,7 @@ export const NotificationTile = memo(function NotificationTile({ entry, onTap, o
           testID={testID}
         >
           <View style={[styles.circle, { backgroundColor: notificationColor(type, read) }]} testID={`${testID}.icon`}>
-            <MaterialIcons name={notificationIcon(type)} size={22} color={read ? '#757575' : '#FFFFFF'} />
+            <MaterialGlyph name={notificationIcon(type)} size={22} color={read ? '#757575' : '#FFFFFF'} />
           </View>
           <View style={styles.body}>
             <View style={styles.titleLine}>
@@ -104,7 +109,7 @@ export const NotificationTile = memo(function NotificationTile({ entry, onTap, o
               </Text>
               {type === 'chat_message' ? (
                 <View style={styles.replyHint}>
-                  <MaterialIcons name="reply" size={14} color={TEAL} />
+                  <MaterialGlyph name="reply" size={14} color={TEAL} />
                   <Text style={styles.replyText}>Reply</Text>
                 </View>
               ) : null}
@@ -119,7 +124,7 @@ export const NotificationTile = memo(function NotificationTile({ entry, onTap, o
               accessibilityLabel="Delete"
               testID={`${testID}.delete`}
             >
-              <MaterialIcons name="delete-outline" size={20} color="#9E9E9E" />
+              <MaterialGlyph name="delete-outline" size={20} color="#9E9E9E" />
             </Pressable>
           ) : null}
         </Pressable>
@@ -141,7 +146,7 @@ export function DetailSheet({ entry, onClose }: { entry: NotificationRecord | nu
         <View style={[styles.detail, { maxHeight: window.height * 0.75 - 24 }]}>
           <View style={styles.detailHead}>
             <View style={[styles.detailCircle, { backgroundColor: color, boxShadow: `0px 4px 10px ${color}55` }]}>
-              <MaterialIcons name={notificationIcon(type)} size={24} color="#FFFFFF" />
+              <MaterialGlyph name={notificationIcon(type)} size={24} color="#FFFFFF" />
             </View>
             <View style={styles.detailTitles}>
               <Text style={styles.detailTitle} testID="notifications.detail.title">

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+// The platform's spinner: on the web it turns by CSS, not by a script on every frame.
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font } from '../../config/appTheme';
@@ -9,9 +9,9 @@ import type { AppNavigation } from '../../navigation/routes';
 import { useApiServiceOnce } from '../../services/ApiServiceContext';
 import { debugLog } from '../../services/debugLog';
 import type { NotificationRecord } from '../../services/serviceTypes';
+import { MaterialGlyph } from '../../widgets/MaterialGlyph';
 import { useSnackbar } from '../../widgets/SnackbarHost';
-import { CentredSpinner } from './CentredSpinner';
-import { useConfirm } from './ConfirmDialog';
+import { useConfirm, type ConfirmRequest } from './ConfirmDialog';
 import { chatDataOf, inboxSummary, isRead, notificationIdOf, typeOf } from './messagingRules';
 import { useLoadedList, useThreadOpener } from './messagingHooks';
 import { DetailSheet, NotificationTile } from './NotificationTile';
@@ -35,7 +35,17 @@ export default function NotificationsScreen() {
   } = useLoadedList(() => service.loadNotifications(), 'Error loading notifications: ');
   const [detail, setDetail] = useState<NotificationRecord | null>(null);
   const detailClosed = useRef<(() => void) | null>(null);
-  const [confirmDialog, confirm] = useConfirm();
+  // The sheet and the dialog are built when first opened and kept from then on, so that they can animate out.
+  const [sheetBuilt, setSheetBuilt] = useState(false);
+  const [dialogBuilt, setDialogBuilt] = useState(false);
+  const [confirmDialog, ask] = useConfirm();
+  const confirm = useCallback(
+    (request: ConfirmRequest) => {
+      setDialogBuilt(true);
+      return ask(request);
+    },
+    [ask],
+  );
   // A chat thread opened from here reloads the list when it closes.
   const openThread = useThreadOpener(loader);
 
@@ -43,6 +53,7 @@ export default function NotificationsScreen() {
     (entry: NotificationRecord) =>
       new Promise<void>((resolve) => {
         detailClosed.current = resolve;
+        setSheetBuilt(true);
         setDetail(entry);
       }),
     [],
@@ -118,6 +129,14 @@ export default function NotificationsScreen() {
     [askDeleteOne, deleteOne],
   );
 
+  // Steady handlers, so that the memoised tiles are drawn again only when their entry changes.
+  const tapTile = useCallback((n: NotificationRecord) => void onTap(n), [onTap]);
+  const deleteTile = useCallback((id: number) => void onDelete(id), [onDelete]);
+  const renderTile = useCallback(
+    ({ item }: { item: NotificationRecord }) => <NotificationTile entry={item} onTap={tapTile} onDelete={deleteTile} onSwipe={onSwipe} />,
+    [tapTile, deleteTile, onSwipe],
+  );
+
   const deleteAll = async () => {
     if (loader.getState().items.length === 0) return;
     const yes = await confirm({
@@ -152,11 +171,15 @@ export default function NotificationsScreen() {
 
   let body: React.ReactNode;
   if (isLoading) {
-    body = <CentredSpinner testID="notifications.loading" />;
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={TEAL} size={24} testID="notifications.loading" />
+      </View>
+    );
   } else if (items.length === 0) {
     body = (
       <View style={styles.center} testID="notifications.empty">
-        <MaterialIcons name="notifications-off" size={64} color="#E0E0E0" />
+        <MaterialGlyph name="notifications-off" size={64} color="#E0E0E0" />
         <Text style={styles.emptyText}>No notifications yet</Text>
       </View>
     );
@@ -166,9 +189,7 @@ export default function NotificationsScreen() {
         testID="notifications.list"
         data={items}
         keyExtractor={(n, i) => (notificationIdOf(n) === null ? `#${i}` : String(n.notification_id))}
-        renderItem={({ item }) => (
-          <NotificationTile entry={item} onTap={(n) => void onTap(n)} onDelete={(id) => void onDelete(id)} onSwipe={onSwipe} />
-        )}
+        renderItem={renderTile}
         contentContainerStyle={styles.listContent}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loader.load()} colors={[TEAL]} tintColor={TEAL} />}
       />
@@ -179,7 +200,7 @@ export default function NotificationsScreen() {
     <View style={styles.page} testID="notifications.screen">
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
         <Pressable onPress={() => navigation.goBack()} style={styles.barButton} accessibilityRole="button" accessibilityLabel="Back" testID="notifications.back">
-          <MaterialIcons name="arrow-back" size={24} color={NAVY} />
+          <MaterialGlyph name="arrow-back" size={24} color={NAVY} />
         </Pressable>
         <View style={styles.titles}>
           <Text style={styles.title} accessibilityRole="header">
@@ -194,17 +215,17 @@ export default function NotificationsScreen() {
         {items.length > 0 ? (
           <>
             <Pressable onPress={() => void markAll()} style={styles.barButton} accessibilityRole="button" accessibilityLabel="Mark all read" testID="notifications.markAll">
-              <MaterialIcons name="done-all" size={24} color={NAVY} />
+              <MaterialGlyph name="done-all" size={24} color={NAVY} />
             </Pressable>
             <Pressable onPress={() => void deleteAll()} style={styles.barButton} accessibilityRole="button" accessibilityLabel="Delete all" testID="notifications.deleteAll">
-              <MaterialIcons name="delete-sweep" size={24} color={RED} />
+              <MaterialGlyph name="delete-sweep" size={24} color={RED} />
             </Pressable>
           </>
         ) : null}
       </View>
       <View style={styles.body}>{body}</View>
-      <DetailSheet entry={detail} onClose={closeDetail} />
-      {confirmDialog}
+      {sheetBuilt ? <DetailSheet entry={detail} onClose={closeDetail} /> : null}
+      {dialogBuilt ? confirmDialog : null}
     </View>
   );
 }

@@ -281,6 +281,52 @@ describe('NotificationsScreen', () => {
     expect(service.count('loadNotifications')).toBe(2);
   });
 
+  /** Drags a tile along the x positions given (a finger that stays at one height), then lets go. */
+  function swipeTile(testID: string, xs: readonly number[]) {
+    let node = screen.getByTestId(testID).parent;
+    while (node && !node.props.onMoveShouldSetResponder) node = node.parent;
+    const handlers = node!.props;
+    let time = 1;
+    let previous = xs[0];
+    const touch = (x: number) => {
+      const touchHistory = {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: time,
+        touchBank: [
+          { touchActive: true, startPageX: xs[0], startPageY: 40, startTimeStamp: 0, currentPageX: x, currentPageY: 40, currentTimeStamp: time, previousPageX: previous, previousPageY: 40, previousTimeStamp: time - 1 },
+        ],
+      };
+      previous = x;
+      time += 1;
+      return { nativeEvent: { touches: [{}], changedTouches: [{}] }, touchHistory };
+    };
+    handlers.onStartShouldSetResponderCapture?.(touch(xs[0]));
+    const first = touch(xs[1]);
+    handlers.onMoveShouldSetResponderCapture?.(first);
+    expect(handlers.onMoveShouldSetResponder(first)).toBe(true);
+    act(() => handlers.onResponderGrant(first));
+    for (const x of xs.slice(2)) act(() => handlers.onResponderMove(touch(x)));
+    act(() => handlers.onResponderRelease(touch(xs[xs.length - 1])));
+  }
+
+  it('asks to delete a tile swiped far enough towards the start, and lets a short swipe slide back', async () => {
+    const service = new StubMessagingService();
+    service.notifications = inbox();
+    open(service, '/notifications');
+    await settle();
+    swipeTile('notifications.tile.2', [300, 280, 260, 240]);
+    await settle();
+    expect(screen.queryByTestId('notifications.deleteDialog.confirm')).toBeNull();
+
+    swipeTile('notifications.tile.2', [300, 280, 200, 140]);
+    await settle();
+    fireEvent.press(screen.getByTestId('notifications.deleteDialog.confirm'));
+    await settle();
+    expect(service.calls).toContain('deleteNotification 2');
+    expect(screen.queryByTestId('notifications.tile.2')).toBeNull();
+  });
+
   it.each([
     [true, 'All notifications marked as read.', '3 total'],
     [false, 'Failed to mark notifications as read.', '3 total · 2 unread'],

@@ -1,21 +1,19 @@
 // The ticket screen's dialogs: "Team Required", "Payment Request Sent",
 // "Payment Successful" and "Your Ticket".
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { colors, controls, font, withAlpha } from '../../config/appTheme';
+import { MaterialGlyph, type MaterialIconName } from '../../widgets/MaterialGlyph';
 import { formatMoneyWithCurrency } from './ticketRules';
 import { AmountCard, Gradient, GradientButton, InfoRow, ticketColors } from './TicketViews';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-function Title({ icon, text }: { icon: IconName; text: string }) {
+function Title({ icon, text }: { icon: MaterialIconName; text: string }) {
   return (
     <View style={styles.titleRow}>
-      <MaterialIcons name={icon} size={24} color={ticketColors.teal} />
+      <MaterialGlyph name={icon} size={24} color={ticketColors.teal} />
       <Text style={styles.title} accessibilityRole="header">
         {text}
       </Text>
@@ -80,7 +78,7 @@ export function PaymentSentDialog({
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.scrollContent}>
           <View style={styles.tealBox}>
-            <MaterialIcons name="notifications-active" size={20} color={ticketColors.teal} />
+            <MaterialGlyph name="notifications-active" size={20} color={ticketColors.teal} />
             <Text style={[styles.tealText, styles.flex]}>Check your phone and complete the payment using your mobile money PIN.</Text>
           </View>
           <AmountCard price={price} />
@@ -118,7 +116,7 @@ export function PaymentSuccessDialog({
     <Frame visible={visible} dismissable={false} testID="ticket.done.dialog">
       <Dialog.Content style={styles.successContent}>
         <Gradient style={styles.successCircle}>
-          <MaterialIcons name="check" size={46} color={colors.white} />
+          <MaterialGlyph name="check" size={46} color={colors.white} />
         </Gradient>
         <Text style={styles.successTitle} accessibilityRole="header">
           Payment Successful
@@ -163,7 +161,7 @@ export function TicketDetailsDialog({
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.scrollContent}>
           <Gradient style={styles.detailsCard}>
-            <MaterialIcons name="verified" size={30} color={colors.white} />
+            <MaterialGlyph name="verified" size={30} color={colors.white} />
             <Text style={styles.detailsActive}>ACTIVE</Text>
             <Text style={styles.detailsLabel}>{gameweekLabel}</Text>
           </Gradient>

@@ -1,20 +1,20 @@
 // The gameweek entry ticket: the manager's team and the price, the mobile
 // number with its network, the push payment and its status, and the ticket.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 // The platform's spinner: on the web it turns by CSS, not by a script on every frame.
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font } from '../../config/appTheme';
+import { colors, font, withAlpha } from '../../config/appTheme';
 import { apiBaseUrl } from '../../config/settings';
 import type { RootRoutes } from '../../navigation/routes';
 import { preferences } from '../../platform/preferences';
 import { useApiServiceOnce } from '../../services/ApiServiceContext';
 import type { ApiService } from '../../services/apiService';
+import { MaterialGlyph } from '../../widgets/MaterialGlyph';
 import { NoTeamDialog, PaymentSentDialog, PaymentSuccessDialog, TicketDetailsDialog } from './TicketDialogs';
 import { TicketPurchaseController, canPay, hasTeam, type AppStateSource, type TicketState } from './ticketPurchaseState';
 import type { TicketEndpoint } from './ticketRequests';
@@ -57,10 +57,14 @@ export interface TicketPurchaseScreenProps {
   pollIntervalMs?: number;
 }
 
-/** Creates the screen's controller once; it runs while the screen is shown and is released when it closes. */
+/**
+ * Creates the screen's controller once; it runs while the screen is shown and
+ * is released when it closes. It starts as the page is put in place, before
+ * its first frame is painted, so that the look-ups are on their way meanwhile.
+ */
 function useTicketController(create: () => TicketPurchaseController): TicketPurchaseController {
   const [controller] = useState(create);
-  useEffect(() => {
+  useLayoutEffect(() => {
     void controller.start();
     return () => controller.dispose();
   }, [controller]);
@@ -108,6 +112,7 @@ function useOpenedOnce(visible: boolean): boolean {
 function TicketBody({ controller, onClose }: { controller: TicketPurchaseController; onClose: () => void }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const [detailsOpen, setDetailsOpen] = useState(false);
+  const openDetails = useCallback(() => setDetailsOpen(true), []);
   const detailsVisible = detailsOpen && state.hasTicket;
   const noTeamBuilt = useOpenedOnce(state.noTeamDialog);
   const sentBuilt = useOpenedOnce(state.paymentDialog !== null);
@@ -153,7 +158,7 @@ function TicketBody({ controller, onClose }: { controller: TicketPurchaseControl
 
   return (
     <>
-      <TicketAppBar title={title} onBack={onClose} onTicket={state.hasTicket ? () => setDetailsOpen(true) : undefined} />
+      <TicketAppBar title={title} onBack={onClose} onTicket={state.hasTicket ? openDetails : undefined} />
       {body}
       {noTeamBuilt ? (
         <NoTeamDialog
@@ -248,35 +253,50 @@ function PaymentForm({
           onPress={() => void controller.purchaseTicket()}
         />
       </View>
-      <Button
-        onPress={onClose}
-        disabled={state.isProcessing}
-        textColor={ticketColors.grey}
-        labelStyle={styles.cancel}
-        style={styles.cancelButton}
-        testID="ticket.cancel"
-        accessibilityLabel="Cancel"
-      >
-        Cancel
-      </Button>
+      <CancelButton onPress={onClose} disabled={state.isProcessing} />
     </ScrollView>
   );
 }
 
-function TicketAppBar({ title, onBack, onTicket }: { title: string; onBack: () => void; onTicket?: () => void }) {
+/**
+ * The grey text button under the pay button, drawn with plain views in the
+ * measures and colours of the control library's text button (a rounded box at
+ * least 64 wide, its label 12 from the sides and 9 from the top and bottom, the
+ * theme's faded text colour while it takes no taps).
+ */
+const CancelButton = memo(function CancelButton({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel="Cancel"
+      accessibilityState={{ disabled }}
+      testID="ticket.cancel"
+      style={({ pressed }) => [styles.cancelButton, pressed && !disabled && styles.cancelPressed]}
+    >
+      <Text style={[styles.cancel, { color: disabled ? MD3LightTheme.colors.onSurfaceDisabled : ticketColors.grey }]} numberOfLines={1} selectable={false}>
+        Cancel
+      </Text>
+    </Pressable>
+  );
+});
+
+/** Redrawn only when its title or its ticket button changes, not on each change of the screen's state. */
+const TicketAppBar = memo(function TicketAppBar({ title, onBack, onTicket }: { title: string; onBack: () => void; onTicket?: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <Gradient style={[styles.appBar, { paddingTop: insets.top }]}>
       <View style={styles.appBarRow}>
         <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={6} style={styles.appBarAction} testID="ticket.back">
-          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+          <MaterialGlyph name="arrow-back" size={24} color={colors.white} />
         </Pressable>
         <Text style={styles.appBarTitle} numberOfLines={1} accessibilityRole="header" testID="ticket.title">
           {title}
         </Text>
         {onTicket ? (
           <Pressable onPress={onTicket} accessibilityRole="button" accessibilityLabel="Ticket" hitSlop={6} style={styles.appBarAction} testID="ticket.appbar.ticket">
-            <MaterialIcons name="confirmation-number" size={24} color={colors.white} />
+            <MaterialGlyph name="confirmation-number" size={24} color={colors.white} />
           </Pressable>
         ) : (
           <View style={styles.appBarAction} />
@@ -284,7 +304,7 @@ function TicketAppBar({ title, onBack, onTicket }: { title: string; onBack: () =
       </View>
     </Gradient>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ticketColors.page },
@@ -292,8 +312,9 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, flexGrow: 1 },
   entries: { gap: 14 },
   payGap: { marginTop: 20 },
-  cancelButton: { marginTop: 10, alignSelf: 'center' },
-  cancel: { ...font('Outfit', 700), fontSize: 14 },
+  cancelButton: { marginTop: 10, alignSelf: 'center', minWidth: 64, borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  cancelPressed: { backgroundColor: withAlpha(ticketColors.grey, 0.12) },
+  cancel: { ...font('Outfit', 700), fontSize: 14, lineHeight: 18, letterSpacing: 0, textAlign: 'center', marginVertical: 9, marginHorizontal: 12 },
   appBar: {},
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   appBarAction: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -2,8 +2,6 @@
 // network chip and logos, message boxes, the pay button, the information row
 // and the active-ticket view.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
@@ -11,9 +9,9 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type Vi
 import { brandGradient, colors, font, withAlpha } from '../../config/appTheme';
 import { networkLogoUrls } from '../../config/settings';
 import { FormField } from '../../widgets/FormField';
+import { MaterialGlyph, type MaterialIconName } from '../../widgets/MaterialGlyph';
+import { LogoImage } from './LogoImage';
 import { PAYMENT_METHODS, formatMoneyWithCurrency, type Network, type NetworkName } from './ticketRules';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const ticketColors = {
   teal: '#0FC7C2',
@@ -53,9 +51,9 @@ export const NetworkLogo = memo(function NetworkLogo({ url, width, height }: { u
   return (
     <View style={[styles.logoFrame, { width, height }]}>
       {showImage ? (
-        <Image source={{ uri: url }} style={styles.logoImage} contentFit="contain" onError={() => setFailedUrl(url)} accessibilityIgnoresInvertColors />
+        <LogoImage uri={url} onError={() => setFailedUrl(url)} />
       ) : (
-        <MaterialIcons name="account-balance-wallet" size={Math.round(height * 0.7)} color="#757575" />
+        <MaterialGlyph name="account-balance-wallet" size={Math.round(height * 0.7)} color="#757575" />
       )}
     </View>
   );
@@ -83,7 +81,7 @@ export const GameweekHero = memo(function GameweekHero({ label }: { label: strin
     <View style={[styles.heroShadow, shadow(ticketColors.teal)]}>
       <Gradient style={styles.hero} testID="ticket.hero">
         <View style={styles.heroIcon}>
-          <MaterialIcons name="emoji-events" size={28} color={colors.white} />
+          <MaterialGlyph name="emoji-events" size={28} color={colors.white} />
         </View>
         <View style={styles.flex}>
           <Text style={styles.heroKicker}>COMPETITION ENTRY</Text>
@@ -102,7 +100,7 @@ export const TeamStatus = memo(function TeamStatus({ hasTeam }: { hasTeam: boole
   return (
     <View style={[styles.teamCard, { backgroundColor: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.22) }]} testID="ticket.team">
       <View style={[styles.teamIcon, { backgroundColor: withAlpha(color, 0.14) }]}>
-        <MaterialIcons name={hasTeam ? 'check' : 'warning'} size={20} color={color} />
+        <MaterialGlyph name={hasTeam ? 'check' : 'warning'} size={20} color={color} />
       </View>
       <View style={styles.flex}>
         <Text style={[styles.teamTitle, { color }]} testID="ticket.team.title">
@@ -110,7 +108,7 @@ export const TeamStatus = memo(function TeamStatus({ hasTeam }: { hasTeam: boole
         </Text>
         <Text style={styles.teamLine}>{hasTeam ? 'Your fantasy squad is ready for entry.' : 'Create a squad before purchasing a ticket.'}</Text>
       </View>
-      {hasTeam ? <MaterialIcons name="verified" size={22} color={color} /> : null}
+      {hasTeam ? <MaterialGlyph name="verified" size={22} color={color} /> : null}
     </View>
   );
 });
@@ -119,13 +117,13 @@ export const PriceCard = memo(function PriceCard({ price, label, warning }: { pr
   return (
     <View style={styles.whiteCard} testID="ticket.price">
       <View style={styles.cardHeader}>
-        <MaterialIcons name="confirmation-number" size={20} color={ticketColors.teal} />
+        <MaterialGlyph name="confirmation-number" size={20} color={ticketColors.teal} />
         <Text style={[styles.cardHeading, styles.flex]}>ENTRY TICKET</Text>
-        <MaterialIcons name="verified" size={20} color={ticketColors.green} />
+        <MaterialGlyph name="verified" size={20} color={ticketColors.green} />
       </View>
       <Gradient style={styles.feePanel}>
         <View style={styles.feeIcon}>
-          <MaterialIcons name="payments" size={22} color={colors.white} />
+          <MaterialGlyph name="payments" size={22} color={colors.white} />
         </View>
         <View style={styles.flex}>
           <Text style={styles.feeKicker}>ENTRY FEE</Text>
@@ -136,7 +134,7 @@ export const PriceCard = memo(function PriceCard({ price, label, warning }: { pr
         </Text>
       </Gradient>
       <View style={styles.competitionRow}>
-        <MaterialIcons name="calendar-today" size={16} color={ticketColors.grey} />
+        <MaterialGlyph name="calendar-today" size={16} color={ticketColors.grey} />
         <Text style={[styles.competitionLabel, styles.flex]}>Competition</Text>
         <Text style={styles.competitionValue}>{label}</Text>
       </View>
@@ -165,9 +163,9 @@ export function PaymentCard({
   return (
     <View style={styles.whiteCard} testID="ticket.payment">
       <View style={styles.cardHeader}>
-        <MaterialIcons name="account-balance-wallet" size={20} color={ticketColors.blue} />
+        <MaterialGlyph name="account-balance-wallet" size={20} color={ticketColors.blue} />
         <Text style={[styles.cardHeading, styles.flex]}>PAYMENT DETAILS</Text>
-        <MaterialIcons name="lock" size={18} color={ticketColors.grey} />
+        <MaterialGlyph name="lock" size={18} color={ticketColors.grey} />
       </View>
       <FormField
         label="Mobile Money Number"
@@ -196,12 +194,12 @@ export function PaymentCard({
           <Text style={[styles.methodValue, styles.flex]} testID="ticket.method.value">
             {method ?? ''}
           </Text>
-          <MaterialIcons name="arrow-drop-down" size={22} color={colors.hintGrey} />
-          <MaterialIcons name="auto-awesome" size={18} color={ticketColors.teal} />
+          <MaterialGlyph name="arrow-drop-down" size={22} color={colors.hintGrey} />
+          <MaterialGlyph name="auto-awesome" size={18} color={ticketColors.teal} />
         </View>
       </View>
       <View style={styles.note}>
-        <MaterialIcons name="auto-awesome" size={16} color={ticketColors.teal} />
+        <MaterialGlyph name="auto-awesome" size={16} color={ticketColors.teal} />
         <Text style={[styles.noteText, styles.flex]}>Your payment method is detected automatically from your mobile number.</Text>
       </View>
     </View>
@@ -210,11 +208,11 @@ export function PaymentCard({
 
 // ------------------------------------------------------------ message boxes, button, rows
 
-export function MessageBox({ color, icon, text, testID }: { color: string; icon: IconName; text: string; testID: string }) {
+export function MessageBox({ color, icon, text, testID }: { color: string; icon: MaterialIconName; text: string; testID: string }) {
   return (
     <View style={[styles.message, { backgroundColor: withAlpha(color, 0.07), borderColor: withAlpha(color, 0.2) }]} testID={testID}>
       <View style={[styles.messageIcon, { backgroundColor: withAlpha(color, 0.1) }]}>
-        <MaterialIcons name={icon} size={18} color={color} />
+        <MaterialGlyph name={icon} size={18} color={color} />
       </View>
       <Text style={[styles.messageText, { color }]} accessibilityLiveRegion="polite" testID={`${testID}.text`}>
         {text}
@@ -230,7 +228,7 @@ export function PayButton({ text, enabled, busy, onPress }: { text: string; enab
     <ActivityIndicator size={24} color={ink} testID="ticket.pay.busy" />
   ) : (
     <View style={styles.payContent}>
-      <MaterialIcons name="lock" size={20} color={ink} />
+      <MaterialGlyph name="lock" size={20} color={ink} />
       <Text style={[styles.payText, { color: ink }]} testID="ticket.pay.label">
         {text}
       </Text>
@@ -281,7 +279,7 @@ export function AmountCard({ price }: { price: number }) {
   return (
     <Gradient style={styles.amountCard} testID="ticket.amount">
       <View style={styles.amountIcon}>
-        <MaterialIcons name="payments" size={20} color={colors.white} />
+        <MaterialGlyph name="payments" size={20} color={colors.white} />
       </View>
       <Text style={[styles.amountLabel, styles.flex]}>Amount</Text>
       <Text style={styles.amountValue}>{formatMoneyWithCurrency(price)}</Text>
@@ -299,14 +297,14 @@ export function ActiveTicket({ label, price, ticketNo, onBack }: { label: string
         <Gradient style={styles.ticket} testID="ticket.active.card">
           <View style={styles.ticketTop}>
             <View style={styles.ticketBadge}>
-              <MaterialIcons name="verified" size={40} color={colors.white} />
+              <MaterialGlyph name="verified" size={40} color={colors.white} />
             </View>
             <Text style={styles.ticketTitle}>TICKET ACTIVE</Text>
             <Text style={styles.ticketLabel}>{label}</Text>
           </View>
           <View style={styles.ticketPanel}>
             <View style={styles.ticketPanelHead}>
-              <MaterialIcons name="emoji-events" size={18} color={colors.white} />
+              <MaterialGlyph name="emoji-events" size={18} color={colors.white} />
               <Text style={[styles.ticketPanelTitle, styles.flex]}>Competition Entry</Text>
               <View style={styles.pill}>
                 <Text style={styles.pillText}>ACTIVE</Text>
@@ -320,17 +318,17 @@ export function ActiveTicket({ label, price, ticketNo, onBack }: { label: string
             </View>
           </View>
           <View style={styles.ticketFooter}>
-            <MaterialIcons name="lock" size={16} color={colors.white} />
+            <MaterialGlyph name="lock" size={16} color={colors.white} />
             <Text style={[styles.footerText, styles.flex]} testID="ticket.active.footer">
               {ticketNo !== '' ? `Ticket ${ticketNo}` : 'Your entry is secured for this gameweek.'}
             </Text>
-            <MaterialIcons name="check-circle" size={16} color={colors.white} />
+            <MaterialGlyph name="check-circle" size={16} color={colors.white} />
           </View>
         </Gradient>
       </View>
       <View style={[styles.whiteCard, styles.summary]} testID="ticket.summary">
         <View style={styles.cardHeader}>
-          <MaterialIcons name="receipt-long" size={20} color={ticketColors.teal} />
+          <MaterialGlyph name="receipt-long" size={20} color={ticketColors.teal} />
           <Text style={[styles.cardHeading, styles.flex]}>Competition Details</Text>
         </View>
         <InfoRow label="Gameweek" value={label} />
@@ -378,7 +376,6 @@ const styles = StyleSheet.create({
     padding: 2,
     overflow: 'hidden',
   },
-  logoImage: { width: '100%', height: '100%', borderRadius: 4 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 5, borderRadius: 9, borderWidth: 1, paddingHorizontal: 6, paddingVertical: 4, marginRight: 4 },
   chipText: { ...font('Outfit', 900), fontSize: 9 },
   heroShadow: { borderRadius: 22 },

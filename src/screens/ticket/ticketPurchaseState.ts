@@ -185,10 +185,15 @@ export class TicketPurchaseController {
     return this.disposed;
   }
 
-  /** Applies a change while the screen is shown; a closed screen changes nothing. */
+  /**
+   * Applies a change while the screen is shown; a closed screen changes
+   * nothing, and a change that leaves every value as it was tells no one.
+   */
   private set(change: Partial<TicketState>): void {
     if (this.disposed) return;
-    this.state = { ...this.state, ...change };
+    const shown = this.state;
+    if ((Object.keys(change) as (keyof TicketState)[]).every((key) => Object.is(change[key], shown[key]))) return;
+    this.state = { ...shown, ...change };
     for (const listener of [...this.listeners]) listener();
   }
 
