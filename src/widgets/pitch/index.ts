@@ -76,6 +76,8 @@
 //   crestUrlFor(code) (exact, null outside clubCrestUrls), bestKitUrl(jersey, logo, code) (points kit),
 //   tenthsOf(millions), priceFormattedEuro(millions) ("€5.5m", "€-1.5m"; never "€-0.0m"),
 //   deadlineLabel(date, local = true) ("Sat 16 Aug, 17:05"; null for an invalid date).
+// fixedStyle(style) (fixedStyles.ts) — a style of a few discrete values (fill, font size, edge),
+//   compiled once per distinct value, so that cards share it instead of inline styles.
 // The crest table itself is clubCrestUrls in src/config/clubs.ts.
 
 export { Pitch, PitchRow, type PitchInsets, type PitchProps, type PitchRowProps } from './Pitch';
@@ -104,6 +106,7 @@ export {
 } from './SlotCard';
 export { ClubCrest, CodeBadge, prefetchCrests, type ClubCrestProps, type CodeBadgeProps, type CrestLook } from './ClubCrest';
 export { VzBoard, type VzBoardProps } from './VzBoard';
+export { fixedStyle } from './fixedStyles';
 export {
   armbandOf,
   bestKitUrl,
