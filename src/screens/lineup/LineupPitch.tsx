@@ -18,6 +18,7 @@ import {
   SlotCard,
   VzBoard,
   armbandOf,
+  fixedStyle,
   lineupPitchPaint,
   opponentLabel,
   pitchPositionColor,
@@ -71,9 +72,7 @@ const BenchPlayerCard = memo(function BenchPlayerCard({ player, index, isCaptain
       accessibilityLabel={player.displayName}
       testID={`pickTeam.card.${index}`}
     >
-      <View style={[styles.benchPosition, { backgroundColor: pitchPositionColor(player.position) }]}>
-        <Text style={styles.benchPositionText}>{player.position}</Text>
-      </View>
+      <Text style={[styles.benchPosition, fixedStyle({ backgroundColor: pitchPositionColor(player.position) })]}>{player.position}</Text>
       <ClubCrest code={player.teamShortName} size={24} look="lineup" testID={`pickTeam.card.${index}.crest`} />
       <MarkTag isCaptain={isCaptain} isViceCaptain={isViceCaptain} fontSize={6} testID={`pickTeam.card.${index}.tag`} />
       <Text style={styles.benchName} numberOfLines={1} testID={`pickTeam.card.${index}.name`}>
@@ -89,9 +88,7 @@ const BenchPlayerCard = memo(function BenchPlayerCard({ player, index, isCaptain
 function EmptyBenchSlot({ benchSlot }: { benchSlot: number }) {
   return (
     <View style={styles.benchCard} testID={`pickTeam.bench.empty.${benchSlot}`}>
-      <View style={[styles.benchPosition, { backgroundColor: lineupColors.grey800 }]}>
-        <Text style={styles.benchPositionText}>SUB</Text>
-      </View>
+      <Text style={[styles.benchPosition, styles.benchEmptyPosition]}>SUB</Text>
       <MaterialIcons name="person-add" size={22} color={lineupColors.grey400} />
       <Text style={styles.emptyText}>{`Sub ${benchSlot + 1}`}</Text>
     </View>
@@ -181,14 +178,10 @@ export const LineupBench = memo(function LineupBench(props: LineupViewProps) {
         <View style={styles.benchRow}>
           {Array.from({ length: BENCH_SLOTS }, (_, j) => {
             const player = props.bench[j] ?? null;
-            return (
-              <View key={j} style={styles.benchCell}>
-                {player === null ? (
-                  <EmptyBenchSlot benchSlot={j} />
-                ) : (
-                  <BenchPlayerCard {...cardProps(props, player, STARTING_SLOTS + j)} />
-                )}
-              </View>
+            return player === null ? (
+              <EmptyBenchSlot key={j} benchSlot={j} />
+            ) : (
+              <BenchPlayerCard key={j} {...cardProps(props, player, STARTING_SLOTS + j)} />
             );
           })}
         </View>
@@ -236,8 +229,11 @@ const styles = StyleSheet.create({
   benchHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
   benchTitle: { ...font('Outfit', 700), fontSize: 14, color: lineupColors.teal },
   benchRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  benchCell: { flex: 1, marginHorizontal: 3 },
+  // Each card takes an equal share of the row and its own height, as it would in a cell of its own.
   benchCard: {
+    flex: 1,
+    marginHorizontal: 3,
+    alignSelf: 'flex-start',
     alignItems: 'center',
     gap: 3,
     paddingVertical: 6,
@@ -248,9 +244,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     minHeight: 96,
   },
+  benchEmptyPosition: { backgroundColor: lineupColors.grey800 },
   benchSelected: { backgroundColor: withAlpha(lineupColors.purple, 100 / 255), borderColor: lineupColors.purple, borderWidth: 1.5 },
-  benchPosition: { borderRadius: 4, paddingHorizontal: 5, paddingVertical: 1 },
-  benchPositionText: { ...font('Inter', 700), fontSize: 7.5, color: '#FFFFFF' },
+  // The position tag is its filled text.
+  benchPosition: { borderRadius: 4, overflow: 'hidden', paddingHorizontal: 5, paddingVertical: 1, ...font('Inter', 700), fontSize: 7.5, color: '#FFFFFF' },
   benchName: { ...font('Inter', 700), fontSize: 8, color: '#000000', maxWidth: '100%' },
   benchOpponent: { ...font('Inter', 400), fontSize: 6.5, color: lineupColors.grey },
   emptyText: { ...font('Inter', 400), fontSize: 8, color: lineupColors.grey },

@@ -1,15 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+// The platform's spinner: on the web it turns by CSS, not by a script on every frame.
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font } from '../../config/appTheme';
 import { clubCrestUrls } from '../../config/clubs';
 import type { Player } from '../../models/player';
 import { type AppNavigation, squadPlayerProfileArgs } from '../../navigation/routes';
 import { useApiServiceOnce } from '../../services/ApiServiceContext';
+import { PageAppBar, type PageAppBarAction } from '../../widgets/PageAppBar';
 import { prefetchCrests } from '../../widgets/pitch';
 import { filledCount, hasValidFormation, playerAtIndex, positionCounts } from './lineupRules';
 import { LineupList } from './LineupList';
@@ -47,22 +49,23 @@ const LineupAppBar = memo(function LineupAppBar({
   onUndo: () => void;
   onRefresh: () => void;
 }) {
+  const insets = useSafeAreaInsets();
+  const actions: PageAppBarAction[] = [{ icon: 'refresh', label: 'Refresh', onPress: onRefresh, testID: 'pickTeam.refresh', color: lineupColors.teal }];
+  if (showUndo) {
+    // A disabled button takes the theme's disabled grey, as the control library's bar drew it.
+    actions.unshift({ icon: 'undo', label: 'Undo Last Sub', onPress: onUndo, testID: 'pickTeam.undo', disabled: undoDisabled, color: undoDisabled ? disabledInk : lineupColors.teal });
+  }
   return (
-    <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
-      {canGoBack ? <Appbar.BackAction color={lineupColors.ink} onPress={onBack} testID="pickTeam.back" /> : null}
-      <Appbar.Content title="Pick Team" titleStyle={styles.title} />
-      {showUndo ? (
-        <Appbar.Action
-          icon="undo"
-          color={lineupColors.teal}
-          disabled={undoDisabled}
-          onPress={onUndo}
-          accessibilityLabel="Undo Last Sub"
-          testID="pickTeam.undo"
-        />
-      ) : null}
-      <Appbar.Action icon="refresh" color={lineupColors.teal} onPress={onRefresh} accessibilityLabel="Refresh" testID="pickTeam.refresh" />
-    </Appbar.Header>
+    <PageAppBar
+      title="Pick Team"
+      titleStyle={styles.title}
+      align="start"
+      back={canGoBack ? { onPress: onBack, testID: 'pickTeam.back' } : null}
+      actions={actions}
+      topInset={insets.top}
+      color={lineupColors.ink}
+      style={styles.bar}
+    />
   );
 });
 
@@ -128,7 +131,7 @@ export default function PickTeamPitchScreen() {
   if (state.isLoading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={lineupColors.teal} size="large" testID="pickTeam.loading" />
+        <ActivityIndicator color={lineupColors.teal} size={48} testID="pickTeam.loading" />
       </View>
     );
   } else if (state.loadMessage !== '' && !hasPlayers) {
@@ -205,11 +208,15 @@ export default function PickTeamPitchScreen() {
   );
 }
 
+/** The theme's ink of disabled controls (at 38 % when drawn). */
+const disabledInk = '#1C1B1F';
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   flex: { flex: 1 },
-  bar: { backgroundColor: '#FFFFFF', elevation: 0 },
-  title: { ...font('Outfit', 700), fontSize: 20, color: lineupColors.teal },
+  bar: { backgroundColor: '#FFFFFF' },
+  // The title as the control library's bar set it: the theme's large title (no letter spacing, 21 high) in the page's font.
+  title: { ...font('Outfit', 700), fontSize: 20, letterSpacing: 0, lineHeight: 21, color: lineupColors.teal },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   errorText: { ...font('Inter', 400), fontSize: 16, color: '#000000', textAlign: 'center' },
   retry: { ...font('Outfit', 700) },

@@ -4,7 +4,8 @@
 import { Children, memo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PitchField, squadPitchPaint, type PitchPaint } from './PitchField';
+import { PitchField } from './PitchField';
+import { squadPitchPaint, type PitchPaint } from './pitchPaint';
 
 export interface PitchInsets {
   top?: number;

@@ -6,6 +6,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewS
 
 import { font } from '../../config/palette';
 import { ClubCrest, type CrestLook } from './ClubCrest';
+import { fixedStyle } from './fixedStyles';
 import { pitchPositionColor, type StatusMark } from './pitchRules';
 
 export const pitchCardColors = {
@@ -81,7 +82,7 @@ export function StatusBadge({
 export function MarkTag({ isCaptain, isViceCaptain, fontSize = 7, testID }: { isCaptain: boolean; isViceCaptain: boolean; fontSize?: number; testID?: string }) {
   if (!isCaptain && !isViceCaptain) return null;
   return (
-    <Text style={[styles.tag, { fontSize, backgroundColor: isCaptain ? pitchCardColors.amber : '#757575' }]} testID={testID}>
+    <Text style={[styles.tag, fixedStyle({ fontSize, backgroundColor: isCaptain ? pitchCardColors.amber : '#757575' })]} testID={testID}>
       {isCaptain ? 'C' : 'VC'}
     </Text>
   );
@@ -231,13 +232,13 @@ export const SlotCard = memo(function SlotCard({
   testID = 'card',
 }: SlotCardProps) {
   const sameCorner = status !== null && armband !== null && statusCorner === armbandCorner;
-  const plateBorder = plateBorderColor ? { borderWidth: 1, borderColor: plateBorderColor } : null;
+  const plateBorder = plateBorderColor ? fixedStyle({ borderWidth: 1, borderColor: plateBorderColor }) : null;
   // A crest without marks stands alone: the crest is already a box of its size.
   const marked = armband !== null || status !== null || !!positionBadge;
   const crestView = crest ?? <ClubCrest code={clubCode} size={crestSize} look={crestLook} uri={crestUri} square={!marked} testID={`${testID}.crest`} />;
   // Pills, tags and bands are their texts, filled: fewer views on a card drawn fifteen times.
   // Without a border the two bands need no view around them: each is the plate's width.
-  const bare = plateBorder ? null : { width: plateMaxWidth, maxWidth: '100%' as const };
+  const bare = plateBorder ? null : fixedStyle({ width: plateMaxWidth, maxWidth: '100%' as const });
   const nameBand = (
     <Text
       style={[
@@ -245,7 +246,7 @@ export const SlotCard = memo(function SlotCard({
         styles.bandTop,
         styles.name,
         styles.centerText,
-        { fontSize: nameFontSize, backgroundColor: plateColor ?? pitchCardColors.teal },
+        fixedStyle({ fontSize: nameFontSize, backgroundColor: plateColor ?? pitchCardColors.teal }),
         bare,
         bare && styles.bandsTop,
       ]}
@@ -262,8 +263,8 @@ export const SlotCard = memo(function SlotCard({
         styles.bandBottom,
         styles.subtitle,
         styles.centerText,
-        { fontSize: subtitleFontSize ?? 8, color: subtitleColor, backgroundColor: subtitleBandColor },
-        subtitleBold !== false && font('Inter', 700),
+        fixedStyle({ fontSize: subtitleFontSize ?? 8, color: subtitleColor, backgroundColor: subtitleBandColor }),
+        subtitleBold !== false && styles.bold,
         bare,
       ]}
       numberOfLines={1}
@@ -276,19 +277,19 @@ export const SlotCard = memo(function SlotCard({
     <>
       {/* The pill keeps a text of its own: its one line is cut at the text's box, not at the pill's. */}
       {priceLabel != null ? (
-        <View style={[styles.pill, { backgroundColor: priceColor }, priceBorderColor ? { borderWidth: 1, borderColor: priceBorderColor } : null]}>
+        <View style={[styles.pill, fixedStyle({ backgroundColor: priceColor }), priceBorderColor ? fixedStyle({ borderWidth: 1, borderColor: priceBorderColor }) : null]}>
           <Text style={styles.pillText} numberOfLines={1} testID={`${testID}.price`}>
             {priceLabel}
           </Text>
         </View>
       ) : null}
       {crest !== undefined || marked ? (
-        <View style={[styles.crestBox, { width: crestSize, height: crestSize }]}>
+        <View style={[styles.crestBox, fixedStyle({ width: crestSize, height: crestSize })]}>
           {crestView}
           {armband ? <MarkBadge letter={armband} fill={armbandColor} size={armbandSize} style={cornerStyle(armbandCorner, armbandSize)} testID={`${testID}.armband`} /> : null}
           {status ? <StatusBadge mark={status} style={[cornerStyle(statusCorner, 14), sameCorner ? { top: 10 } : null]} testID={`${testID}.status`} /> : null}
           {positionBadge ? (
-            <Text style={[styles.positionBadge, { backgroundColor: pitchPositionColor(positionBadge) }]} testID={`${testID}.position`}>
+            <Text style={[styles.positionBadge, fixedStyle({ backgroundColor: pitchPositionColor(positionBadge) })]} testID={`${testID}.position`}>
               {positionBadge}
             </Text>
           ) : null}
@@ -297,13 +298,13 @@ export const SlotCard = memo(function SlotCard({
         crestView
       )}
       {plate === 'single' ? (
-        <View style={[styles.plate, { maxWidth: plateMaxWidth, backgroundColor: plateColor ?? pitchCardColors.darkPlate }, plateBorder]}>
-          <Text style={[styles.name, { fontSize: nameFontSize }]} numberOfLines={1} testID={`${testID}.name`}>
+        <View style={[styles.plate, fixedStyle({ maxWidth: plateMaxWidth, backgroundColor: plateColor ?? pitchCardColors.darkPlate }), plateBorder]}>
+          <Text style={[styles.name, fixedStyle({ fontSize: nameFontSize })]} numberOfLines={1} testID={`${testID}.name`}>
             {name}
           </Text>
           {subtitle !== undefined ? (
             <Text
-              style={[styles.subtitle, { fontSize: subtitleFontSize ?? 7, color: subtitleColor }, subtitleBold && font('Inter', 700)]}
+              style={[styles.subtitle, fixedStyle({ fontSize: subtitleFontSize ?? 7, color: subtitleColor }), subtitleBold && styles.bold]}
               numberOfLines={1}
               testID={`${testID}.subtitle`}
             >
@@ -312,7 +313,7 @@ export const SlotCard = memo(function SlotCard({
           ) : null}
         </View>
       ) : plateBorder ? (
-        <View style={[styles.bands, { width: plateMaxWidth }, plateBorder]}>
+        <View style={[styles.bands, fixedStyle({ width: plateMaxWidth }), plateBorder]}>
           {nameBand}
           {subtitleBand}
         </View>
@@ -373,7 +374,7 @@ export const EmptySlotCard = memo(function EmptySlotCard({ positionLabel, onPres
   );
 });
 
-const webPointer = Platform.OS === 'web' ? ({ cursor: 'pointer' } as ViewStyle) : null;
+const webPointer = Platform.OS === 'web' ? fixedStyle({ cursor: 'pointer' } as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
@@ -405,6 +406,7 @@ const styles = StyleSheet.create({
   name: { ...font('Inter', 700), color: '#FFFFFF', maxWidth: '100%' },
   centerText: { textAlign: 'center' },
   subtitle: { ...font('Inter', 400), maxWidth: '100%' },
+  bold: font('Inter', 700),
   tag: { marginTop: 2, borderRadius: 3, paddingHorizontal: 4, paddingVertical: 0.5, ...font('Inter', 700), color: '#000000' },
   toggles: { flexDirection: 'row', gap: 4, marginTop: 3 },
   toggle: {

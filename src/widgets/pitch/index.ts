@@ -18,8 +18,9 @@
 //   centred; false: own widths, spaced evenly), cellSpacing? (1 each side),
 //   emptyHeight? (20; the gap drawn when the row has no cards), style?, testID?.
 //
-// PitchField (PitchField.tsx) — only the painted grass and lines (SVG), for a
-//   custom frame: width, height, paint?. Presets: squadPitchPaint (new squad),
+// PitchField (PitchField.tsx; PitchField.web.tsx in the browser, the browser's own SVG
+//   elements) — only the painted grass and lines, drawn from the shapes of
+//   fieldDrawing (pitchPaint.ts), for a custom frame: width, height, paint?. Presets: squadPitchPaint (new squad),
 //   lineupPitchPaint (gradient, 12 bands, arcs), transfersPitchPaint,
 //   pointsPitchPaint (top penalty box only). A PitchPaint is
 //   { grass (colour or gradient stops), bands? {count,color,opacity?}, line
@@ -75,11 +76,13 @@
 //   crestUrlFor(code) (exact, null outside clubCrestUrls), bestKitUrl(jersey, logo, code) (points kit),
 //   tenthsOf(millions), priceFormattedEuro(millions) ("€5.5m", "€-1.5m"; never "€-0.0m"),
 //   deadlineLabel(date, local = true) ("Sat 16 Aug, 17:05"; null for an invalid date).
+// fixedStyle(style) (fixedStyles.ts) — a style of a few discrete values (fill, font size, edge),
+//   compiled once per distinct value, so that cards share it instead of inline styles.
 // The crest table itself is clubCrestUrls in src/config/clubs.ts.
 
 export { Pitch, PitchRow, type PitchInsets, type PitchProps, type PitchRowProps } from './Pitch';
+export { PitchField } from './PitchField';
 export {
-  PitchField,
   lineupPitchPaint,
   pointsPitchPaint,
   squadPitchPaint,
@@ -87,7 +90,7 @@ export {
   type PitchBox,
   type PitchFieldProps,
   type PitchPaint,
-} from './PitchField';
+} from './pitchPaint';
 export {
   EmptySlotCard,
   MarkBadge,
@@ -103,6 +106,7 @@ export {
 } from './SlotCard';
 export { ClubCrest, CodeBadge, prefetchCrests, type ClubCrestProps, type CodeBadgeProps, type CrestLook } from './ClubCrest';
 export { VzBoard, type VzBoardProps } from './VzBoard';
+export { fixedStyle } from './fixedStyles';
 export {
   armbandOf,
   bestKitUrl,
