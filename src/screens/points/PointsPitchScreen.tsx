@@ -5,12 +5,13 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 // The platform's spinner: on the web it turns by CSS, not by a script on every frame.
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { colors, font } from '../../config/palette';
 import { readPointsRouteArgs, type AppNavigation, type PlayerProfileArgs } from '../../navigation/routes';
+import { PageAppBar } from '../../widgets/PageAppBar';
 import { ProfileAvatar } from '../../widgets/ProfileAvatar';
 import { pointsColors } from './PointsPlayerCard';
 import { LiveChip, PicksList, PitchScroll, SummaryRow, ViewSwitch } from './PointsPitchViews';
@@ -31,42 +32,49 @@ const PointsAppBar = memo(function PointsAppBar({
   title,
   subtitle,
   onBack,
+  topInset,
   actions,
 }: {
   title: string;
   subtitle: string;
   onBack: () => void;
+  topInset: number;
   actions?: BarActions & { controller: PointsPitchController };
 }) {
   return (
-    <Appbar.Header mode="center-aligned" style={styles.bar}>
-      <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" testID="points.back" />
-      <Appbar.Content
-        title={
-          <View style={styles.titleBlock}>
-            <Text style={styles.title} numberOfLines={1} testID="points.title">
-              {title}
-            </Text>
-            <Text style={styles.subtitle} numberOfLines={1} testID="points.subtitle">
-              {subtitle}
-            </Text>
-          </View>
-        }
-      />
-      {actions?.live ? <LiveChip controller={actions.controller} /> : null}
-      {actions?.busy ? <ActivityIndicator size={14} color={pointsColors.teal} style={styles.barSpinner} testID="points.busy" /> : null}
-      {actions ? (
-        <View style={styles.avatar}>
-          <ProfileAvatar imageUrl={actions.picture} name={actions.manager} radius={16} borderColor={pointsColors.teal} borderWidth={1.5} testID="points.avatar" />
+    <PageAppBar
+      title={
+        <View style={styles.titleBlock}>
+          <Text style={styles.title} numberOfLines={1} testID="points.title">
+            {title}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1} testID="points.subtitle">
+            {subtitle}
+          </Text>
         </View>
-      ) : null}
-    </Appbar.Header>
+      }
+      back={{ onPress: onBack, testID: 'points.back' }}
+      topInset={topInset}
+      style={styles.bar}
+      trailing={
+        actions ? (
+          <>
+            {actions.live ? <LiveChip controller={actions.controller} /> : null}
+            {actions.busy ? <ActivityIndicator size={14} color={pointsColors.teal} style={styles.barSpinner} testID="points.busy" /> : null}
+            <View style={styles.avatar}>
+              <ProfileAvatar imageUrl={actions.picture} name={actions.manager} radius={16} borderColor={pointsColors.teal} borderWidth={1.5} testID="points.avatar" />
+            </View>
+          </>
+        ) : null
+      }
+    />
   );
 },
 (a, b) =>
   a.title === b.title &&
   a.subtitle === b.subtitle &&
   a.onBack === b.onBack &&
+  a.topInset === b.topInset &&
   a.actions?.live === b.actions?.live &&
   a.actions?.controller === b.actions?.controller &&
   a.actions?.busy === b.actions?.busy &&
@@ -120,7 +128,7 @@ export function PointsPitch({ args, ...options }: { args: PointsPitchArgs } & Po
     const loading = notLoadedView(s) === 'loading';
     return (
       <View style={styles.page} testID="points.screen">
-        <PointsAppBar title={teamName} subtitle={args.gameweekLabel ?? `Gameweek ${displayGameweekVal(s.shown)}`} onBack={back} />
+        <PointsAppBar title={teamName} subtitle={args.gameweekLabel ?? `Gameweek ${displayGameweekVal(s.shown)}`} onBack={back} topInset={insets.top} />
         <View style={styles.centre}>
           {loading ? (
             <View style={styles.centre} testID="points.loading">
@@ -148,6 +156,7 @@ export function PointsPitch({ args, ...options }: { args: PointsPitchArgs } & Po
         title={teamName}
         subtitle={`Gameweek ${displayGameweekVal(s.shown)}`}
         onBack={back}
+        topInset={insets.top}
         actions={{
           live: s.hasLiveMatch,
           controller,
@@ -186,7 +195,7 @@ export default function PointsPitchScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
-  bar: { backgroundColor: '#FFFFFF', elevation: 0, borderBottomWidth: 1, borderBottomColor: colors.hairline },
+  bar: { backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: colors.hairline },
   titleBlock: { alignItems: 'center' },
   title: { ...font('Outfit', 800), fontSize: 17, color: colors.ink },
   subtitle: { ...font('Inter', 500), fontSize: 12, color: colors.muted },
