@@ -7,6 +7,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import type { Player } from '../../models/player';
 import { useApiServiceOnce } from '../../services/ApiServiceContext';
 import type { PickMap, StandingMap } from '../../services/standing';
+import { bestKitUrl, prefetchCrests } from '../../widgets/pitch';
 import type { AppStateSource } from '../dashboard/liveRefresh';
 import { PointsPitchController, type PointsPitchSnapshot } from './pointsPitchController';
 import type { PointsFetcher } from './pointsRequests';
@@ -25,6 +26,7 @@ import {
   totalsOf,
   type PickView,
   type PitchRow,
+  type PlayerCache,
   type Totals,
 } from './pointsRules';
 
@@ -71,6 +73,18 @@ function layoutOf(s: Pick<PointsPitchSnapshot, 'shown' | 'fixtures' | 'playerCac
     totals: totalsOf(s.shown),
     players,
   };
+}
+
+/** The kit images the cards of a standing's picks will show, each address once. */
+export function kitAddressesOf(standing: StandingMap, cache: PlayerCache): string[] {
+  const addresses = new Set<string>();
+  const noDisplay = { showPoints: true, points: 0, opponentShortName: null, isHome: false };
+  picksOf(standing).forEach((pick, index) => {
+    const view = pickViewOf(pick, index, noDisplay, pickToPlayer(pick, cache));
+    const address = bestKitUrl(view.jerseyUrl, view.logoUrl, view.clubCode);
+    if (address) addresses.add(address);
+  });
+  return [...addresses];
 }
 
 const sameView = (a: PickView, b: PickView): boolean =>
@@ -132,9 +146,12 @@ export function usePointsPitch(args: PointsPitchArgs, options: PointsPitchOption
         appState: options.appState,
       }),
   );
-  // Runs after the first frame has been drawn.
+  // Runs after the first frame has been drawn. The opener's picks name the
+  // kits the loaded pitch will most likely show: they load while the points do.
   useEffect(() => {
     controller.start();
+    const { route, playerCache } = controller.getSnapshot();
+    prefetchCrests(kitAddressesOf(route, playerCache));
     return () => controller.stop();
   }, [controller]);
 
