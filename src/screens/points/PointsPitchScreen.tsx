@@ -2,7 +2,7 @@
 // kept current every 10 s while it is shown.
 
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 // The platform's spinner: on the web it turns by CSS, not by a script on every frame.
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -15,7 +15,7 @@ import { PageAppBar } from '../../widgets/PageAppBar';
 import { ProfileAvatar } from '../../widgets/ProfileAvatar';
 import { pointsColors } from './PointsPlayerCard';
 import { LiveChip, PicksList, PitchScroll, SummaryRow, ViewSwitch } from './PointsPitchViews';
-import { displayGameweekVal, isOwnTeam, managerNameOf, managerPictureOf, secondsAgo, teamNameOf } from './pointsRules';
+import { secondsAgo } from './pointsRules';
 import { notLoadedView, type PointsPitchController } from './pointsPitchController';
 import { usePointsPitch, type PointsPitchArgs, type PointsPitchOptions } from './usePointsPitch';
 
@@ -82,25 +82,29 @@ const PointsAppBar = memo(function PointsAppBar({
   a.actions?.manager === b.actions?.manager &&
   (a.actions === undefined) === (b.actions === undefined));
 
+/** "Updated …s ago (Refreshed … times)": worked out again at every state change of the screen. */
+function UpdatedLine({ controller }: { controller: PointsPitchController }) {
+  const { lastUpdated, refreshCount } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  if (!lastUpdated) return null;
+  return (
+    <Text style={styles.updated} testID="points.updated">
+      {`Updated ${secondsAgo(lastUpdated, new Date())}s ago (Refreshed ${refreshCount} times)`}
+    </Text>
+  );
+}
+
 /** The points pitch of the manager and gameweek in `args`. */
 export function PointsPitch({ args, ...options }: { args: PointsPitchArgs } & PointsPitchOptions) {
   const navigation = useNavigation<AppNavigation>();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { controller, snapshot: s, layout } = usePointsPitch(args, options);
+  const { controller, page, source } = usePointsPitch(args, options);
   const [pulling, setPulling] = useState(false);
 
-  const ownTeam = isOwnTeam(s.userId, s.user);
-  const teamName = teamNameOf(s.shown, ownTeam, s.user);
-
-  // The players of the cards as last drawn, for a tap that comes later.
-  const players = useRef(layout.players);
-  useLayoutEffect(() => {
-    players.current = layout.players;
-  });
   const openPlayer = useCallback(
     (key: string) => {
-      const player = players.current.get(key);
+      // The cards as last drawn.
+      const player = source.getLayout().players.get(key);
       if (!player) return;
       const profile: PlayerProfileArgs = {
         playerId: player.id,
@@ -111,7 +115,7 @@ export function PointsPitch({ args, ...options }: { args: PointsPitchArgs } & Po
       };
       navigation.dispatch(StackActions.push('/player-profile', profile));
     },
-    [navigation],
+    [navigation, source],
   );
   const back = useCallback(() => navigation.goBack(), [navigation]);
   const onPull = useCallback(async () => {
@@ -124,11 +128,11 @@ export function PointsPitch({ args, ...options }: { args: PointsPitchArgs } & Po
   }, [controller]);
   const setMode = useCallback((mode: 0 | 1) => controller.setViewMode(mode), [controller]);
 
-  if (!s.hasLoaded) {
-    const loading = notLoadedView(s) === 'loading';
+  if (!page.hasLoaded) {
+    const loading = notLoadedView(page) === 'loading';
     return (
       <View style={styles.page} testID="points.screen">
-        <PointsAppBar title={teamName} subtitle={args.gameweekLabel ?? `Gameweek ${displayGameweekVal(s.shown)}`} onBack={back} topInset={insets.top} />
+        <PointsAppBar title={page.teamName} subtitle={args.gameweekLabel ?? `Gameweek ${page.gameweek}`} onBack={back} topInset={insets.top} />
         <View style={styles.centre}>
           {loading ? (
             <View style={styles.centre} testID="points.loading">
@@ -153,31 +157,21 @@ export function PointsPitch({ args, ...options }: { args: PointsPitchArgs } & Po
   return (
     <View style={styles.page} testID="points.screen">
       <PointsAppBar
-        title={teamName}
-        subtitle={`Gameweek ${displayGameweekVal(s.shown)}`}
+        title={page.teamName}
+        subtitle={`Gameweek ${page.gameweek}`}
         onBack={back}
         topInset={insets.top}
-        actions={{
-          live: s.hasLiveMatch,
-          controller,
-          busy: s.isLoading,
-          picture: managerPictureOf(s.route, s.shown, ownTeam, s.user),
-          manager: managerNameOf(s.route, s.shown, ownTeam, s.user),
-        }}
+        actions={{ live: page.hasLiveMatch, controller, busy: page.isLoading, picture: page.picture, manager: page.manager }}
       />
-      <SummaryRow {...layout.totals} />
-      {s.lastUpdated ? (
-        <Text style={styles.updated} testID="points.updated">
-          {`Updated ${secondsAgo(s.lastUpdated, new Date())}s ago (Refreshed ${s.refreshCount} times)`}
-        </Text>
-      ) : null}
-      <ViewSwitch mode={s.viewMode} onChange={setMode} />
+      <SummaryRow source={source} />
+      <UpdatedLine controller={controller} />
+      <ViewSwitch mode={page.viewMode} onChange={setMode} />
       <View style={{ height: 6 }} />
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
-        {s.viewMode === 1 ? (
-          <PicksList views={layout.list} onOpen={openPlayer} refreshing={pulling} onRefresh={onPull} />
+        {page.viewMode === 1 ? (
+          <PicksList source={source} onOpen={openPlayer} refreshing={pulling} onRefresh={onPull} />
         ) : (
-          <PitchScroll rows={layout.rows} bench={layout.bench} width={pitchWidth} onOpen={openPlayer} refreshing={pulling} onRefresh={onPull} />
+          <PitchScroll source={source} width={pitchWidth} onOpen={openPlayer} refreshing={pulling} onRefresh={onPull} />
         )}
       </View>
     </View>
