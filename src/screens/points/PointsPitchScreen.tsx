@@ -2,19 +2,20 @@
 // kept current every 10 s while it is shown.
 
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 // The platform's spinner: on the web it turns by CSS, not by a script on every frame.
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { colors, font } from '../../config/palette';
 import { readPointsRouteArgs, type AppNavigation, type PlayerProfileArgs } from '../../navigation/routes';
+import { PageAppBar } from '../../widgets/PageAppBar';
 import { ProfileAvatar } from '../../widgets/ProfileAvatar';
 import { pointsColors } from './PointsPlayerCard';
 import { LiveChip, PicksList, PitchScroll, SummaryRow, ViewSwitch } from './PointsPitchViews';
-import { displayGameweekVal, isOwnTeam, managerNameOf, managerPictureOf, secondsAgo, teamNameOf } from './pointsRules';
+import { secondsAgo } from './pointsRules';
 import { notLoadedView, type PointsPitchController } from './pointsPitchController';
 import { usePointsPitch, type PointsPitchArgs, type PointsPitchOptions } from './usePointsPitch';
 
@@ -31,42 +32,49 @@ const PointsAppBar = memo(function PointsAppBar({
   title,
   subtitle,
   onBack,
+  topInset,
   actions,
 }: {
   title: string;
   subtitle: string;
   onBack: () => void;
+  topInset: number;
   actions?: BarActions & { controller: PointsPitchController };
 }) {
   return (
-    <Appbar.Header mode="center-aligned" style={styles.bar}>
-      <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" testID="points.back" />
-      <Appbar.Content
-        title={
-          <View style={styles.titleBlock}>
-            <Text style={styles.title} numberOfLines={1} testID="points.title">
-              {title}
-            </Text>
-            <Text style={styles.subtitle} numberOfLines={1} testID="points.subtitle">
-              {subtitle}
-            </Text>
-          </View>
-        }
-      />
-      {actions?.live ? <LiveChip controller={actions.controller} /> : null}
-      {actions?.busy ? <ActivityIndicator size={14} color={pointsColors.teal} style={styles.barSpinner} testID="points.busy" /> : null}
-      {actions ? (
-        <View style={styles.avatar}>
-          <ProfileAvatar imageUrl={actions.picture} name={actions.manager} radius={16} borderColor={pointsColors.teal} borderWidth={1.5} testID="points.avatar" />
+    <PageAppBar
+      title={
+        <View style={styles.titleBlock}>
+          <Text style={styles.title} numberOfLines={1} testID="points.title">
+            {title}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1} testID="points.subtitle">
+            {subtitle}
+          </Text>
         </View>
-      ) : null}
-    </Appbar.Header>
+      }
+      back={{ onPress: onBack, testID: 'points.back' }}
+      topInset={topInset}
+      style={styles.bar}
+      trailing={
+        actions ? (
+          <>
+            {actions.live ? <LiveChip controller={actions.controller} /> : null}
+            {actions.busy ? <ActivityIndicator size={14} color={pointsColors.teal} style={styles.barSpinner} testID="points.busy" /> : null}
+            <View style={styles.avatar}>
+              <ProfileAvatar imageUrl={actions.picture} name={actions.manager} radius={16} borderColor={pointsColors.teal} borderWidth={1.5} testID="points.avatar" />
+            </View>
+          </>
+        ) : null
+      }
+    />
   );
 },
 (a, b) =>
   a.title === b.title &&
   a.subtitle === b.subtitle &&
   a.onBack === b.onBack &&
+  a.topInset === b.topInset &&
   a.actions?.live === b.actions?.live &&
   a.actions?.controller === b.actions?.controller &&
   a.actions?.busy === b.actions?.busy &&
@@ -74,25 +82,29 @@ const PointsAppBar = memo(function PointsAppBar({
   a.actions?.manager === b.actions?.manager &&
   (a.actions === undefined) === (b.actions === undefined));
 
+/** "Updated …s ago (Refreshed … times)": worked out again at every state change of the screen. */
+function UpdatedLine({ controller }: { controller: PointsPitchController }) {
+  const { lastUpdated, refreshCount } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  if (!lastUpdated) return null;
+  return (
+    <Text style={styles.updated} testID="points.updated">
+      {`Updated ${secondsAgo(lastUpdated, new Date())}s ago (Refreshed ${refreshCount} times)`}
+    </Text>
+  );
+}
+
 /** The points pitch of the manager and gameweek in `args`. */
 export function PointsPitch({ args, ...options }: { args: PointsPitchArgs } & PointsPitchOptions) {
   const navigation = useNavigation<AppNavigation>();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { controller, snapshot: s, layout } = usePointsPitch(args, options);
+  const { controller, page, source } = usePointsPitch(args, options);
   const [pulling, setPulling] = useState(false);
 
-  const ownTeam = isOwnTeam(s.userId, s.user);
-  const teamName = teamNameOf(s.shown, ownTeam, s.user);
-
-  // The players of the cards as last drawn, for a tap that comes later.
-  const players = useRef(layout.players);
-  useLayoutEffect(() => {
-    players.current = layout.players;
-  });
   const openPlayer = useCallback(
     (key: string) => {
-      const player = players.current.get(key);
+      // The cards as last drawn.
+      const player = source.getLayout().players.get(key);
       if (!player) return;
       const profile: PlayerProfileArgs = {
         playerId: player.id,
@@ -103,7 +115,7 @@ export function PointsPitch({ args, ...options }: { args: PointsPitchArgs } & Po
       };
       navigation.dispatch(StackActions.push('/player-profile', profile));
     },
-    [navigation],
+    [navigation, source],
   );
   const back = useCallback(() => navigation.goBack(), [navigation]);
   const onPull = useCallback(async () => {
@@ -116,11 +128,11 @@ export function PointsPitch({ args, ...options }: { args: PointsPitchArgs } & Po
   }, [controller]);
   const setMode = useCallback((mode: 0 | 1) => controller.setViewMode(mode), [controller]);
 
-  if (!s.hasLoaded) {
-    const loading = notLoadedView(s) === 'loading';
+  if (!page.hasLoaded) {
+    const loading = notLoadedView(page) === 'loading';
     return (
       <View style={styles.page} testID="points.screen">
-        <PointsAppBar title={teamName} subtitle={args.gameweekLabel ?? `Gameweek ${displayGameweekVal(s.shown)}`} onBack={back} />
+        <PointsAppBar title={page.teamName} subtitle={args.gameweekLabel ?? `Gameweek ${page.gameweek}`} onBack={back} topInset={insets.top} />
         <View style={styles.centre}>
           {loading ? (
             <View style={styles.centre} testID="points.loading">
@@ -145,30 +157,21 @@ export function PointsPitch({ args, ...options }: { args: PointsPitchArgs } & Po
   return (
     <View style={styles.page} testID="points.screen">
       <PointsAppBar
-        title={teamName}
-        subtitle={`Gameweek ${displayGameweekVal(s.shown)}`}
+        title={page.teamName}
+        subtitle={`Gameweek ${page.gameweek}`}
         onBack={back}
-        actions={{
-          live: s.hasLiveMatch,
-          controller,
-          busy: s.isLoading,
-          picture: managerPictureOf(s.route, s.shown, ownTeam, s.user),
-          manager: managerNameOf(s.route, s.shown, ownTeam, s.user),
-        }}
+        topInset={insets.top}
+        actions={{ live: page.hasLiveMatch, controller, busy: page.isLoading, picture: page.picture, manager: page.manager }}
       />
-      <SummaryRow {...layout.totals} />
-      {s.lastUpdated ? (
-        <Text style={styles.updated} testID="points.updated">
-          {`Updated ${secondsAgo(s.lastUpdated, new Date())}s ago (Refreshed ${s.refreshCount} times)`}
-        </Text>
-      ) : null}
-      <ViewSwitch mode={s.viewMode} onChange={setMode} />
+      <SummaryRow source={source} />
+      <UpdatedLine controller={controller} />
+      <ViewSwitch mode={page.viewMode} onChange={setMode} />
       <View style={{ height: 6 }} />
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
-        {s.viewMode === 1 ? (
-          <PicksList views={layout.list} onOpen={openPlayer} refreshing={pulling} onRefresh={onPull} />
+        {page.viewMode === 1 ? (
+          <PicksList source={source} onOpen={openPlayer} refreshing={pulling} onRefresh={onPull} />
         ) : (
-          <PitchScroll rows={layout.rows} bench={layout.bench} width={pitchWidth} onOpen={openPlayer} refreshing={pulling} onRefresh={onPull} />
+          <PitchScroll source={source} width={pitchWidth} onOpen={openPlayer} refreshing={pulling} onRefresh={onPull} />
         )}
       </View>
     </View>
@@ -186,7 +189,7 @@ export default function PointsPitchScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
-  bar: { backgroundColor: '#FFFFFF', elevation: 0, borderBottomWidth: 1, borderBottomColor: colors.hairline },
+  bar: { backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: colors.hairline },
   titleBlock: { alignItems: 'center' },
   title: { ...font('Outfit', 800), fontSize: 17, color: colors.ink },
   subtitle: { ...font('Inter', 500), fontSize: 12, color: colors.muted },

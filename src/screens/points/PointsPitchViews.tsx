@@ -1,16 +1,20 @@
 // The loaded view's pieces: the summary row, the Pitch | List switch, the
 // "LIVE" chip, the painted pitch with its bench strip, and the list of picks.
-// Each takes plain values, so a refresh redraws only the pieces it changed.
+// Each reads its own part of the layout, so a refresh redraws only the pieces it changed.
 
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Animated, FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, font } from '../../config/palette';
 import { Pitch, PitchRow, VzBoard, pointsPitchPaint } from '../../widgets/pitch';
 import type { PointsPitchController } from './pointsPitchController';
 import { PlayerJerseyOrPhoto, PointsPlayerCard, pointsColors } from './PointsPlayerCard';
-import type { PickView, PitchRow as RowName, Totals } from './pointsRules';
-import type { PitchLayout } from './usePointsPitch';
+import type { PickView, PitchRow as RowName } from './pointsRules';
+import { useLayoutPart, type LayoutSource, type PitchLayout } from './usePointsPitch';
+
+const totalsPart = (layout: PitchLayout) => layout.totals;
+const benchPart = (layout: PitchLayout) => layout.bench;
+const listPart = (layout: PitchLayout) => layout.list;
 
 // ------------------------------------------------------------ summary row
 
@@ -25,7 +29,8 @@ function SummaryStat({ label, value, color, isHighlight = false, testID }: { lab
   );
 }
 
-export const SummaryRow = memo(function SummaryRow({ gross, transferCost, net }: Totals) {
+export const SummaryRow = memo(function SummaryRow({ source }: { source: LayoutSource }) {
+  const { gross, transferCost, net } = useLayoutPart(source, totalsPart);
   return (
     <View style={styles.summary} testID="points.summary">
       <SummaryStat label="Gross" value={String(gross)} color={pointsColors.purple} testID="points.summary.gross" />
@@ -70,37 +75,78 @@ export const ViewSwitch = memo(function ViewSwitch({ mode, onChange }: { mode: 0
   );
 });
 
+/** The chip's two looks: at rest and pulsing. */
+const liveLooks = {
+  rest: { color: pointsColors.teal, fill: 'rgba(15,199,194,0.15)' },
+  pulse: { color: pointsColors.alert, fill: 'rgba(255,59,48,0.15)' },
+} as const;
+
 /**
  * The "LIVE" chip: teal at rest, alert red while pulsing, the change animated
- * over 300 ms. It follows the pulse itself, so a pulse redraws only the chip.
+ * over 300 ms off the script thread (a CSS transition in the browser, the
+ * native driver on a phone). It follows the pulse itself, so a pulse redraws
+ * only the chip.
  */
 export const LiveChip = memo(function LiveChip({ controller }: { controller: PointsPitchController }) {
   const pulsing = useSyncExternalStore(controller.subscribe, () => controller.getSnapshot().livePulse);
+  const testID = pulsing ? 'points.live.pulse' : 'points.live';
+  return Platform.OS === 'web' ? <FadingChip pulsing={pulsing} testID={testID} /> : <CrossFadedChip pulsing={pulsing} testID={testID} />;
+});
+
+/** The browser's chip: one set of views whose colours the browser eases from one look to the other. */
+function FadingChip({ pulsing, testID }: { pulsing: boolean; testID: string }) {
+  const look = pulsing ? liveLooks.pulse : liveLooks.rest;
+  return (
+    <View style={[styles.live, styles.liveFrame, colourFade, { borderColor: look.color, backgroundColor: look.fill }]} accessibilityLabel="Live" testID={testID}>
+      <ChipLook look={look} fade />
+    </View>
+  );
+}
+
+const colourFade = {
+  transitionProperty: 'border-color, background-color, color',
+  transitionDuration: '300ms',
+  transitionTimingFunction: 'ease-in-out',
+} as ViewStyle;
+
+/** The chip's dot and label in one look; `fade` eases their colour changes in the browser. */
+function ChipLook({ look, fade = false }: { look: (typeof liveLooks)[keyof typeof liveLooks]; fade?: boolean }) {
+  return (
+    <>
+      <View style={[styles.liveDot, fade && colourFade, { backgroundColor: look.color }]} />
+      <Text style={[styles.liveText, fade && colourFade, { color: look.color }]}>LIVE</Text>
+    </>
+  );
+}
+
+/** A phone's chip: the pulsing look faded in over the resting one by the native driver. */
+function CrossFadedChip({ pulsing, testID }: { pulsing: boolean; testID: string }) {
   const [progress] = useState(() => new Animated.Value(pulsing ? 1 : 0));
+  const [restOpacity] = useState(() => progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }));
   useEffect(() => {
-    const animation = Animated.timing(progress, { toValue: pulsing ? 1 : 0, duration: 300, useNativeDriver: false });
+    const animation = Animated.timing(progress, { toValue: pulsing ? 1 : 0, duration: 300, useNativeDriver: true });
     animation.start();
     return () => animation.stop();
   }, [progress, pulsing]);
-  const color = progress.interpolate({ inputRange: [0, 1], outputRange: [pointsColors.teal, pointsColors.alert] });
-  const fill = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(15,199,194,0.15)', 'rgba(255,59,48,0.15)'] });
+  const { rest, pulse } = liveLooks;
   return (
-    <Animated.View
-      style={[styles.live, { borderColor: color, backgroundColor: fill }]}
-      accessibilityLabel="Live"
-      testID={pulsing ? 'points.live.pulse' : 'points.live'}
-    >
-      <Animated.View style={[styles.liveDot, { backgroundColor: color }]} />
-      <Animated.Text style={[styles.liveText, { color }]}>LIVE</Animated.Text>
-    </Animated.View>
+    <View style={styles.liveFrame} accessibilityLabel="Live" testID={testID}>
+      <Animated.View style={[styles.live, { borderColor: rest.color, backgroundColor: rest.fill, opacity: restOpacity }]}>
+        <ChipLook look={rest} />
+      </Animated.View>
+      <Animated.View style={[styles.live, styles.liveOver, { borderColor: pulse.color, backgroundColor: pulse.fill, opacity: progress }]}>
+        <ChipLook look={pulse} />
+      </Animated.View>
+    </View>
   );
-});
+}
 
 // ------------------------------------------------------------ pitch and bench
 
 const rowIds: Record<RowName, string> = { GK: 'gk', DEF: 'def', MID: 'mid', FWD: 'fwd' };
 
-const PositionRow = memo(function PositionRow({ row, views, onOpen }: { row: RowName; views: PickView[]; onOpen: (key: string) => void }) {
+const PositionRow = memo(function PositionRow({ row, source, onOpen }: { row: RowName; source: LayoutSource; onOpen: (key: string) => void }) {
+  const views = useLayoutPart(source, (layout) => layout.rows[row]);
   return (
     <PitchRow equalShare={false} emptyHeight={40} testID={`points.row.${rowIds[row]}`}>
       {views.map((view) => (
@@ -114,7 +160,7 @@ function GoalArea() {
   return <View style={styles.goal} />;
 }
 
-export function PitchView({ rows, bench, width, onOpen }: Pick<PitchLayout, 'rows' | 'bench'> & { width: number; onOpen: (key: string) => void }) {
+export function PitchView({ source, width, onOpen }: { source: LayoutSource; width: number; onOpen: (key: string) => void }) {
   return (
     <View testID="points.pitch">
       <Pitch
@@ -134,15 +180,16 @@ export function PitchView({ rows, bench, width, onOpen }: Pick<PitchLayout, 'row
         rowsLayout="spaceEvenly"
       >
         {(['GK', 'DEF', 'MID', 'FWD'] as const).map((row) => (
-          <PositionRow key={row} row={row} views={rows[row]} onOpen={onOpen} />
+          <PositionRow key={row} row={row} source={source} onOpen={onOpen} />
         ))}
       </Pitch>
-      <BenchStrip bench={bench} onOpen={onOpen} />
+      <BenchStrip source={source} onOpen={onOpen} />
     </View>
   );
 }
 
-function BenchStrip({ bench, onOpen }: { bench: PitchLayout['bench']; onOpen: (key: string) => void }) {
+function BenchStrip({ source, onOpen }: { source: LayoutSource; onOpen: (key: string) => void }) {
+  const bench = useLayoutPart(source, benchPart);
   if (bench.length === 0) return null;
   return (
     <View style={styles.bench} testID="points.bench">
@@ -169,15 +216,17 @@ function pullToRefresh(refreshing: boolean, onRefresh: () => void) {
   return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[pointsColors.teal]} tintColor={pointsColors.teal} />;
 }
 
-/** The pitch in its scroll view, which can always be dragged so pull-to-refresh works. */
+/**
+ * The pitch in its scroll view, which can always be dragged so pull-to-refresh
+ * works. A refresh does not redraw it: the rows and the bench read their own parts.
+ */
 export const PitchScroll = memo(function PitchScroll({
-  rows,
-  bench,
+  source,
   width,
   onOpen,
   refreshing,
   onRefresh,
-}: ScrolledPicks & Pick<PitchLayout, 'rows' | 'bench'> & { width: number }) {
+}: ScrolledPicks & { source: LayoutSource; width: number }) {
   return (
     <ScrollView
       style={styles.fill}
@@ -186,7 +235,7 @@ export const PitchScroll = memo(function PitchScroll({
       refreshControl={pullToRefresh(refreshing, onRefresh)}
       testID="points.scroll"
     >
-      <PitchView rows={rows} bench={bench} width={width} onOpen={onOpen} />
+      <PitchView source={source} width={width} onOpen={onOpen} />
       <View style={{ height: 16 }} />
     </ScrollView>
   );
@@ -235,11 +284,12 @@ const ListRow = memo(function ListRow({ view, onOpen }: { view: PickView; onOpen
 });
 
 export const PicksList = memo(function PicksList({
-  views,
+  source,
   onOpen,
   refreshing,
   onRefresh,
-}: ScrolledPicks & { views: PickView[] }) {
+}: ScrolledPicks & { source: LayoutSource }) {
+  const views = useLayoutPart(source, listPart);
   return (
     <FlatList
       style={styles.fill}
@@ -286,8 +336,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 3,
-    marginRight: 6,
   },
+  liveFrame: { marginRight: 6 },
+  liveOver: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   liveDot: { width: 6, height: 6, borderRadius: 3 },
   liveText: { ...font('Inter', 800), fontSize: 11, letterSpacing: 0.5 },
   pitchHeader: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },

@@ -248,24 +248,26 @@ export function resolvePickDisplay(
 
 /** The pick read as a player, its photo and club completed from the cached list and the club table. */
 export function pickToPlayer(pick: PickMap, cache: PlayerCache): Player {
-  let player = Player.fromJson(pick);
+  const player = Player.fromJson(pick);
   const cached = cache.get(player.id);
   const pickPhoto = firstPresent(pick, ['photo_url', 'photo', 'player_photo', 'image']);
   const photo =
     playerPhotoAddress(cached?.photoUrl, siteBaseUrl) ??
     (typeof pickPhoto === 'string' ? playerPhotoAddress(pickPhoto, siteBaseUrl) : null);
-  if (photo !== null) player = player.copyWith({ photoUrl: photo });
+  // The completed members, copied into the player once.
+  let { teamId, teamShortName } = player;
   if (cached) {
-    if (player.teamId === 0) player = player.copyWith({ teamId: cached.teamId });
-    if (player.teamShortName === '') player = player.copyWith({ teamShortName: cached.teamShortName });
+    if (teamId === 0) teamId = cached.teamId;
+    if (teamShortName === '') teamShortName = cached.teamShortName;
   }
-  if (player.teamShortName === '') {
+  if (teamShortName === '') {
     const clubId = toInt(pick.team_id);
     const code = clubId === null ? undefined : clubCodesById[clubId];
-    if (code !== undefined) player = player.copyWith({ teamShortName: code });
-    if (player.teamId === 0 && clubId !== null) player = player.copyWith({ teamId: clubId });
+    if (code !== undefined) teamShortName = code;
+    if (teamId === 0 && clubId !== null) teamId = clubId;
   }
-  return player;
+  if (photo === null && teamId === player.teamId && teamShortName === player.teamShortName) return player;
+  return player.copyWith({ photoUrl: photo, teamId, teamShortName });
 }
 
 // ------------------------------------------------------------ who and which gameweek

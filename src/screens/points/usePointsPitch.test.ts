@@ -1,5 +1,7 @@
+import { clubCrestUrls } from '../../config/clubs';
+import { Player } from '../../models/player';
 import type { PickView } from './pointsRules';
-import { keepUnchanged, type PitchLayout } from './usePointsPitch';
+import { keepUnchanged, kitAddressesOf, type PitchLayout } from './usePointsPitch';
 
 const view = (key: string, value: string, onBench = false): PickView => ({
   key,
@@ -56,5 +58,25 @@ describe('keepUnchanged', () => {
     expect(next.rows.GK.map((v) => v.key)).toEqual(['6']);
     expect(next.bench.map((b) => b.view.key)).toEqual(['1']);
     expect(next.rows.DEF).toBe(drawn.rows.DEF);
+  });
+});
+
+describe('kitAddressesOf', () => {
+  it('names each kit image the cards will ask for once, in the cards\' order of preference', () => {
+    const standing = {
+      picks: [
+        { player_id: 1, team_jersey: 'https://kits/ars.png', team_logo: 'https://logos/ars.png' },
+        { player_id: 2, team_jersey: ' ', team_logo: 'https://logos/che.png' },
+        { player_id: 3, team_jersey: 'https://kits/ars.png' },
+        // No image sent: the crest of the club read from the pick's club id, or from the cached player.
+        { player_id: 4, team_id: 14 },
+        { player_id: 5 },
+        // A club outside the crest table has no image.
+        { player_id: 6, team_short_name: 'XYZ' },
+      ],
+    };
+    const cache = new Map([[5, Player.fromJson({ id: 5, team_id: 4, team_short_name: 'BRE' })]]);
+    expect(kitAddressesOf(standing, cache)).toEqual(['https://kits/ars.png', 'https://logos/che.png', clubCrestUrls.LIV, clubCrestUrls.BRE]);
+    expect(kitAddressesOf({}, new Map())).toEqual([]);
   });
 });

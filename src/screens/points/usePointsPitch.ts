@@ -1,20 +1,26 @@
 // The points pitch's state hook: one controller per open screen, started
-// after the first frame and stopped when the screen closes, and the views the
-// screen draws, derived from each snapshot.
+// after the first frame and stopped when the screen closes, what the page
+// draws, and the layout of the picks that each piece of the pitch reads its
+// own part of.
 
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Player } from '../../models/player';
 import { useApiServiceOnce } from '../../services/ApiServiceContext';
 import type { PickMap, StandingMap } from '../../services/standing';
+import { bestKitUrl, prefetchCrests } from '../../widgets/pitch';
 import type { AppStateSource } from '../dashboard/liveRefresh';
 import { PointsPitchController, type PointsPitchSnapshot } from './pointsPitchController';
 import type { PointsFetcher } from './pointsRequests';
 import {
   benchLabelOf,
   benchPicks,
+  displayGameweekVal,
   gameweekIdOf,
+  isOwnTeam,
   listOrder,
+  managerNameOf,
+  managerPictureOf,
   pickToPlayer,
   pickViewOf,
   picksOf,
@@ -22,9 +28,11 @@ import {
   resolvePickDisplay,
   startingByPosition,
   startingPicks,
+  teamNameOf,
   totalsOf,
   type PickView,
   type PitchRow,
+  type PlayerCache,
   type Totals,
 } from './pointsRules';
 
@@ -73,6 +81,18 @@ function layoutOf(s: Pick<PointsPitchSnapshot, 'shown' | 'fixtures' | 'playerCac
   };
 }
 
+/** The kit images the cards of a standing's picks will show, each address once. */
+export function kitAddressesOf(standing: StandingMap, cache: PlayerCache): string[] {
+  const addresses = new Set<string>();
+  const noDisplay = { showPoints: true, points: 0, opponentShortName: null, isHome: false };
+  picksOf(standing).forEach((pick, index) => {
+    const view = pickViewOf(pick, index, noDisplay, pickToPlayer(pick, cache));
+    const address = bestKitUrl(view.jerseyUrl, view.logoUrl, view.clubCode);
+    if (address) addresses.add(address);
+  });
+  return [...addresses];
+}
+
 const sameView = (a: PickView, b: PickView): boolean =>
   (Object.keys(a) as (keyof PickView)[]).every((field) => a[field] === b[field]);
 
@@ -119,6 +139,79 @@ function layoutKeeper() {
   return (s: Parameters<typeof layoutOf>[0]): PitchLayout => (last = keepUnchanged(last, layoutOf(s)));
 }
 
+/**
+ * The layout of the controller's standing as a store: built once per change
+ * of the standing, the player cache or the fixtures, read by each piece of
+ * the pitch for its own part, so that a refresh redraws only the pieces
+ * whose part it changed and never the page around them.
+ */
+export interface LayoutSource {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getLayout: () => PitchLayout;
+}
+
+function layoutSource(controller: PointsPitchController): LayoutSource {
+  const next = layoutKeeper();
+  let builtFrom: Parameters<typeof layoutOf>[0] | null = null;
+  let layout: PitchLayout | null = null;
+  return {
+    subscribe: controller.subscribe,
+    getLayout: () => {
+      const { shown, playerCache, fixtures } = controller.getSnapshot();
+      if (layout === null || builtFrom === null || builtFrom.shown !== shown || builtFrom.playerCache !== playerCache || builtFrom.fixtures !== fixtures) {
+        builtFrom = { shown, playerCache, fixtures };
+        layout = next(builtFrom);
+      }
+      return layout;
+    },
+  };
+}
+
+/** One part of the layout (a row, the bench, the list, the totals); its reader redraws only when that part changed. */
+export function useLayoutPart<T>(source: LayoutSource, part: (layout: PitchLayout) => T): T {
+  return useSyncExternalStore(source.subscribe, () => part(source.getLayout()));
+}
+
+/** What the page itself draws (the bar, the switch, which body); a new object only when one of these changed. */
+export interface PointsPage {
+  hasLoaded: boolean;
+  isLoading: boolean;
+  viewMode: 0 | 1;
+  hasLiveMatch: boolean;
+  teamName: string;
+  /** The value after "Gameweek ". */
+  gameweek: string;
+  picture: string | null;
+  manager: string;
+}
+
+function pageOf(s: PointsPitchSnapshot): PointsPage {
+  const ownTeam = isOwnTeam(s.userId, s.user);
+  return {
+    hasLoaded: s.hasLoaded,
+    isLoading: s.isLoading,
+    viewMode: s.viewMode,
+    hasLiveMatch: s.hasLiveMatch,
+    teamName: teamNameOf(s.shown, ownTeam, s.user),
+    gameweek: displayGameweekVal(s.shown),
+    picture: managerPictureOf(s.route, s.shown, ownTeam, s.user),
+    manager: managerNameOf(s.route, s.shown, ownTeam, s.user),
+  };
+}
+
+function pageSource(controller: PointsPitchController): () => PointsPage {
+  let from: PointsPitchSnapshot | null = null;
+  let page: PointsPage | null = null;
+  return () => {
+    const s = controller.getSnapshot();
+    if (page !== null && from === s) return page;
+    from = s;
+    const next = pageOf(s);
+    if (page === null || (Object.keys(next) as (keyof PointsPage)[]).some((field) => next[field] !== page![field])) page = next;
+    return page;
+  };
+}
+
 export function usePointsPitch(args: PointsPitchArgs, options: PointsPitchOptions = {}) {
   const service = useApiServiceOnce();
   const [controller] = useState(
@@ -132,9 +225,12 @@ export function usePointsPitch(args: PointsPitchArgs, options: PointsPitchOption
         appState: options.appState,
       }),
   );
-  // Runs after the first frame has been drawn.
+  // Runs after the first frame has been drawn. The opener's picks name the
+  // kits the loaded pitch will most likely show: they load while the points do.
   useEffect(() => {
     controller.start();
+    const { route, playerCache } = controller.getSnapshot();
+    prefetchCrests(kitAddressesOf(route, playerCache));
     return () => controller.stop();
   }, [controller]);
 
@@ -146,9 +242,8 @@ export function usePointsPitch(args: PointsPitchArgs, options: PointsPitchOption
     controller.updateStanding(args.standing);
   }, [controller, args.standing]);
 
-  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const { shown, playerCache, fixtures } = snapshot;
-  const [nextLayout] = useState(layoutKeeper);
-  const layout = useMemo(() => nextLayout({ shown, playerCache, fixtures }), [nextLayout, shown, playerCache, fixtures]);
-  return { controller, snapshot, layout };
+  const [source] = useState(() => layoutSource(controller));
+  const [getPage] = useState(() => pageSource(controller));
+  const page = useSyncExternalStore(controller.subscribe, getPage);
+  return { controller, page, source };
 }
