@@ -3,13 +3,14 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandGradient, colors, controls, font, withAlpha } from '../../config/appTheme';
 import type { JsonObject } from '../../models/json';
 import type { AppNavigation } from '../../navigation/routes';
 import { useApiServiceOnce } from '../../services/ApiServiceContext';
+import { PageAppBar } from '../../widgets/PageAppBar';
 import { PointsHistoryController, type HistoryFetcher } from './pointsHistoryController';
 import {
   chipLabelOf,
@@ -240,13 +241,14 @@ export default function PointsHistoryScreen({ fetch }: PointsHistoryScreenProps 
 
   return (
     <View style={styles.page} testID="pointsHistory.screen">
-      <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={insets.top}>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} color={colors.ink} accessibilityLabel="Back" testID="history.back" />
-        ) : null}
-        <Appbar.Content title="Points History" titleStyle={styles.title} />
-        <Appbar.Action icon="refresh" color={colors.ink} onPress={reload} accessibilityLabel="Refresh" testID="history.refresh" />
-      </Appbar.Header>
+      <PageAppBar
+        title="Points History"
+        back={navigation.canGoBack() ? { onPress: () => navigation.goBack(), testID: 'history.back' } : null}
+        actions={[{ icon: 'refresh', label: 'Refresh', onPress: reload, testID: 'history.refresh' }]}
+        topInset={insets.top}
+        color={colors.ink}
+        style={styles.bar}
+      />
       {body}
     </View>
   );
@@ -254,8 +256,7 @@ export default function PointsHistoryScreen({ fetch }: PointsHistoryScreenProps 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  bar: { backgroundColor: colors.white, elevation: 0 },
-  title: controls.appBar.title,
+  bar: { backgroundColor: colors.white },
   flex: { flex: 1, minWidth: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   errorText: { ...font('Inter', 500), fontSize: 14, color: colors.error, textAlign: 'center' },

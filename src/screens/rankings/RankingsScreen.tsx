@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, controls } from '../../config/appTheme';
 import { type AppNavigation, replaceWith } from '../../navigation/routes';
 import { useApiService } from '../../services/ApiServiceContext';
 import { debugLog } from '../../services/debugLog';
+import { PageAppBar, type PageAppBarAction } from '../../widgets/PageAppBar';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { RankingsController, type RankingsFetchers } from './rankingsController';
 import { pitchArgsOf, rankingColors, RowViewCache, shownGameweek, squadCounts, type RankingRow, type RowView } from './rankingsRules';
@@ -89,6 +89,8 @@ export default function RankingsScreen({ fetchers }: RankingsScreenProps = {}) {
     else replaceWith(navigation, '/home');
   }, [navigation]);
   const refresh = useCallback(() => void controller.loadData(), [controller]);
+  const back = useMemo(() => ({ onPress: goBack, testID: 'rankings.back' }), [goBack]);
+  const actions = useMemo<PageAppBarAction[]>(() => [{ icon: 'refresh', label: 'Refresh', onPress: refresh, testID: 'rankings.refresh' }], [refresh]);
 
   const renderItem = useCallback<ListRenderItem<RowView>>(({ item }) => <RankingRowCard view={item} onOpen={openRow} />, [openRow]);
 
@@ -116,20 +118,14 @@ export default function RankingsScreen({ fetchers }: RankingsScreenProps = {}) {
 
   return (
     <View style={styles.page} testID="rankings.screen">
-      <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={insets.top}>
-        <Appbar.BackAction onPress={goBack} color={colors.ink} accessibilityLabel="Back" testID="rankings.back" />
-        <Appbar.Content
-          title={
-            <View style={styles.titleRow}>
-              <View style={styles.titleIcon}>
-                <MaterialIcons name="emoji-events" size={16} color={rankingColors.neon} />
-              </View>
-              <Text style={styles.title}>Rankings</Text>
-            </View>
-          }
-        />
-        <Appbar.Action icon="refresh" color={colors.ink} onPress={refresh} accessibilityLabel="Refresh" testID="rankings.refresh" />
-      </Appbar.Header>
+      <PageAppBar
+        title={TITLE}
+        back={back}
+        actions={actions}
+        topInset={insets.top}
+        color={colors.ink}
+        style={styles.bar}
+      />
       {snapshot.isLoading ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={rankingColors.purple} testID="rankings.loading" />
@@ -158,10 +154,19 @@ export default function RankingsScreen({ fetchers }: RankingsScreenProps = {}) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  bar: { backgroundColor: colors.white, elevation: 0 },
+  bar: { backgroundColor: colors.white },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   titleIcon: { width: 26, height: 26, borderRadius: 7, backgroundColor: rankingColors.purple, alignItems: 'center', justifyContent: 'center' },
-  title: controls.appBar.title,
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
 });
+
+/** The bar's title: the trophy square and the page's name. */
+const TITLE = (
+  <View style={styles.titleRow}>
+    <View style={styles.titleIcon}>
+      <MaterialIcons name="emoji-events" size={16} color={rankingColors.neon} />
+    </View>
+    <Text style={controls.appBar.title}>Rankings</Text>
+  </View>
+);
