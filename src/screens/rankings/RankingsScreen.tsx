@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, controls } from '../../config/appTheme';
@@ -11,7 +11,7 @@ import { debugLog } from '../../services/debugLog';
 import { PageAppBar, type PageAppBarAction } from '../../widgets/PageAppBar';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { RankingsController, type RankingsFetchers } from './rankingsController';
-import { pitchArgsOf, rankingColors, RowViewCache, shownGameweek, squadCounts, type RankingRow, type RowView } from './rankingsRules';
+import { firstWindowRows, pitchArgsOf, rankingColors, RowViewCache, shownGameweek, squadCounts, type RankingRow, type RowView } from './rankingsRules';
 import {
   EmptyState,
   ErrorState,
@@ -51,6 +51,7 @@ function useRankings(fetchers?: RankingsFetchers) {
 export default function RankingsScreen({ fetchers }: RankingsScreenProps = {}) {
   const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
   const showSnack = useSnackbar();
   const { controller, snapshot, ownPicture } = useRankings(fetchers);
   const { rankings, seasonTotals, gameweekId, gameweekNumber, currentUserRow, totalParticipants } = snapshot;
@@ -142,7 +143,7 @@ export default function RankingsScreen({ fetchers }: RankingsScreenProps = {}) {
           ListEmptyComponent={EmptyState}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          initialNumToRender={7}
+          initialNumToRender={firstWindowRows(windowHeight - insets.top, hero !== null)}
           maxToRenderPerBatch={10}
           windowSize={5}
           refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[rankingColors.purple]} tintColor={rankingColors.purple} />}

@@ -140,6 +140,20 @@ export function avatarRing(rank: number, isOwn: boolean): { color: string; width
   return { color: isOwn ? rankingColors.purple : rankingColors.avatarRing, width: 1.5 };
 }
 
+/** Heights the first window is reckoned from: the page above the rows, with and without the hero, and the lowest row. */
+const ABOVE_ROWS = { withHero: 630, withoutHero: 434 } as const;
+const LOWEST_ROW = 66;
+
+/**
+ * How many rows the table draws at first: those that can show on a window of
+ * this height below the bar and the page's head, at least one. The rest are
+ * drawn right after, as the list fills its window.
+ */
+export function firstWindowRows(windowHeight: number, withHero: boolean): number {
+  const room = windowHeight - (withHero ? ABOVE_ROWS.withHero : ABOVE_ROWS.withoutHero);
+  return Math.max(1, Math.ceil(room / LOWEST_ROW));
+}
+
 /** The gameweek a table shows: its number when at least 1, else its id. */
 export function shownGameweek(gameweekNumber: number, gameweekId: number): number {
   return gameweekNumber >= 1 ? gameweekNumber : gameweekId;
