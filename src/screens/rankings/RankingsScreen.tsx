@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,8 @@ import { debugLog } from '../../services/debugLog';
 import { PageAppBar, type PageAppBarAction } from '../../widgets/PageAppBar';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { RankingsController, type RankingsFetchers } from './rankingsController';
-import { firstWindowRows, pitchArgsOf, rankingColors, RowViewCache, shownGameweek, squadCounts, type RankingRow, type RowView } from './rankingsRules';
+import { RankingRowStore } from './rankingRowStore';
+import { firstWindowRows, pitchArgsOf, rankingColors, shownGameweek, squadCounts, type RankingRow } from './rankingsRules';
 import {
   EmptyState,
   ErrorState,
@@ -42,6 +43,20 @@ function useRankings(fetchers?: RankingsFetchers) {
   return { controller, snapshot, ownPicture: service.user?.profilePic ?? null };
 }
 
+const keyOf = (key: string) => key;
+
+/** A plain value (texts, numbers, flags), kept as the same object while its figures stay the same. */
+function useSame<T>(value: T): T {
+  const text = JSON.stringify(value);
+  return useMemo(() => JSON.parse(text) as T, [text]);
+}
+
+/** One row of the table, redrawn when its own view changes. */
+const TableRow = memo(function TableRow({ rowKey, store, onOpen }: { rowKey: string; store: RankingRowStore; onOpen: (index: number) => void }) {
+  const view = useSyncExternalStore(store.subscribe, () => store.viewOf(rowKey));
+  return view ? <RankingRowCard view={view} onOpen={onOpen} /> : null;
+});
+
 /**
  * The competition table of the current gameweek: the manager's squad
  * summary, own rank, the top three and every manager's gameweek and season
@@ -57,12 +72,12 @@ export default function RankingsScreen({ fetchers }: RankingsScreenProps = {}) {
   const { rankings, seasonTotals, gameweekId, gameweekNumber, currentUserRow, totalParticipants } = snapshot;
   const gameweek = shownGameweek(gameweekNumber, gameweekId);
 
-  // Row views, each reused while its row is unchanged, so a refresh redraws only changed rows.
-  const [viewCache] = useState(() => new RowViewCache());
-  const views = useMemo(
-    () => viewCache.viewsOf(rankings, seasonTotals, gameweek, ownPicture),
-    [viewCache, rankings, seasonTotals, gameweek, ownPicture],
-  );
+  // The list follows the rows' keys; each row its own view, so a refresh that changes
+  // some rows' figures redraws those rows alone.
+  const [rowStore] = useState(() => new RankingRowStore(controller, ownPicture));
+  useEffect(() => rowStore.follow(), [rowStore]);
+  useLayoutEffect(() => rowStore.setOwnPicture(ownPicture), [rowStore, ownPicture]);
+  const keys = useSyncExternalStore(rowStore.subscribe, rowStore.getKeys);
 
   const openPitch = useCallback(
     (row: RankingRow) => {
@@ -93,28 +108,38 @@ export default function RankingsScreen({ fetchers }: RankingsScreenProps = {}) {
   const back = useMemo(() => ({ onPress: goBack, testID: 'rankings.back' }), [goBack]);
   const actions = useMemo<PageAppBarAction[]>(() => [{ icon: 'refresh', label: 'Refresh', onPress: refresh, testID: 'rankings.refresh' }], [refresh]);
 
-  const renderItem = useCallback<ListRenderItem<RowView>>(({ item }) => <RankingRowCard view={item} onOpen={openRow} />, [openRow]);
+  const renderItem = useCallback<ListRenderItem<string>>(({ item }) => <TableRow rowKey={item} store={rowStore} onOpen={openRow} />, [rowStore, openRow]);
 
   const counts = useMemo(() => squadCounts(snapshot.squadPlayers), [snapshot.squadPlayers]);
-  const hero = currentUserRow ? heroViewOf(currentUserRow, gameweek, totalParticipants, seasonTotals, snapshot.gameweeksCount) : null;
-  const top = useMemo(() => topThreeOf(rankings), [rankings]);
+  const hero = useSame(currentUserRow ? heroViewOf(currentUserRow, gameweek, totalParticipants, seasonTotals, snapshot.gameweeksCount) : null);
+  const top = useSame(useMemo(() => topThreeOf(rankings), [rankings]));
   const openOwn = useCallback(() => {
     const own = controller.getSnapshot().currentUserRow;
     if (own) openPitch(own);
   }, [controller, openPitch]);
 
-  const header = (
-    <View>
-      <SquadSummary counts={counts} />
-      {hero ? <YourRankHero {...hero} onOpen={openOwn} /> : null}
-      <GameweekHeader gameweek={gameweek} participants={totalParticipants} />
-      {rankings.length > 0 ? (
-        <>
-          <TopThreeCard lines={top} />
-          <TableHeader />
-        </>
-      ) : null}
-    </View>
+  // The head and the pull to refresh are kept while they show the same, so that a refresh
+  // which changes only rows' figures leaves the list itself as it was.
+  const hasRows = rankings.length > 0;
+  const header = useMemo(
+    () => (
+      <View>
+        <SquadSummary counts={counts} />
+        {hero ? <YourRankHero {...hero} onOpen={openOwn} /> : null}
+        <GameweekHeader gameweek={gameweek} participants={totalParticipants} />
+        {hasRows ? (
+          <>
+            <TopThreeCard lines={top} />
+            <TableHeader />
+          </>
+        ) : null}
+      </View>
+    ),
+    [counts, hero, openOwn, gameweek, totalParticipants, hasRows, top],
+  );
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={false} onRefresh={refresh} colors={[rankingColors.purple]} tintColor={rankingColors.purple} />,
+    [refresh],
   );
 
   return (
@@ -136,8 +161,8 @@ export default function RankingsScreen({ fetchers }: RankingsScreenProps = {}) {
       ) : (
         <FlatList
           testID="rankings.list"
-          data={views}
-          keyExtractor={(v) => v.key}
+          data={keys}
+          keyExtractor={keyOf}
           renderItem={renderItem}
           ListHeaderComponent={header}
           ListEmptyComponent={EmptyState}
@@ -146,7 +171,7 @@ export default function RankingsScreen({ fetchers }: RankingsScreenProps = {}) {
           initialNumToRender={firstWindowRows(windowHeight - insets.top, hero !== null)}
           maxToRenderPerBatch={10}
           windowSize={5}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[rankingColors.purple]} tintColor={rankingColors.purple} />}
+          refreshControl={refreshControl}
         />
       )}
     </View>
