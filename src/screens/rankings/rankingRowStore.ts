@@ -12,7 +12,7 @@ export class RankingRowStore {
   private readonly cache = new RowViewCache();
   private readonly listeners = new Set<() => void>();
   private views: readonly RowView[] = [];
-  private byKey: ReadonlyMap<string, RowView> = new Map();
+  private byKey = new Map<string, RowView>();
   private keys: readonly string[] = [];
 
   constructor(
@@ -49,9 +49,17 @@ export class RankingRowStore {
     const s = this.source.getSnapshot();
     const views = this.cache.viewsOf(s.rankings, s.seasonTotals, shownGameweek(s.gameweekNumber, s.gameweekId), this.ownPicture);
     if (views === this.views) return;
+    const sameKeys = views.length === this.keys.length && views.every((v, i) => v.key === this.keys[i]);
+    if (sameKeys) {
+      // The same rows in the same places: only the changed views are put in.
+      views.forEach((v, i) => {
+        if (v !== this.views[i]) this.byKey.set(v.key, v);
+      });
+    } else {
+      this.byKey = new Map(views.map((v) => [v.key, v]));
+      this.keys = views.map((v) => v.key);
+    }
     this.views = views;
-    this.byKey = new Map(views.map((v) => [v.key, v]));
-    if (views.length !== this.keys.length || views.some((v, i) => v.key !== this.keys[i])) this.keys = views.map((v) => v.key);
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -372,10 +372,11 @@ export class RowViewCache {
       let view = reusable ? this.views[index] : rowViewOf(row, index, totals, gameweek, ownPicture);
       if (seen.has(view.key)) view = { ...view, key: `${view.key.split('@')[0]}@${index}` };
       seen.add(view.key);
-      if (view === this.views[index]) return view;
+      const atPlace = this.views[index];
+      if (view === atPlace) return view;
       renewed = true;
-      this.byKey ??= new Map(this.views.map((v) => [v.key, v]));
-      const kept = this.byKey.get(view.key);
+      // A row read again is most often still at its place; the others are looked up by key.
+      const kept = atPlace?.key === view.key ? atPlace : (this.byKey ??= new Map(this.views.map((v) => [v.key, v]))).get(view.key);
       return kept && kept !== view && sameView(kept, view) ? kept : view;
     });
     const unchanged = !renewed && next.length === this.views.length;
