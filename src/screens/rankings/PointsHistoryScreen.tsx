@@ -30,11 +30,16 @@ export interface PointsHistoryScreenProps {
   fetch?: HistoryFetcher;
 }
 
-/** A filter chip; its fill and text colour change over 180 ms. */
+/** A filter chip; its fill and text colour change over 180 ms when it is chosen or left. */
 function Chip({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
   const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
+  // Where the look is going; a chip drawn as it already looks runs no animation.
+  const heading = useRef(selected ? 1 : 0);
   useEffect(() => {
-    const change = Animated.timing(look, { toValue: selected ? 1 : 0, duration: 180, useNativeDriver: false });
+    const toValue = selected ? 1 : 0;
+    if (heading.current === toValue) return;
+    heading.current = toValue;
+    const change = Animated.timing(look, { toValue, duration: 180, useNativeDriver: false });
     change.start();
     return () => change.stop();
   }, [look, selected]);
