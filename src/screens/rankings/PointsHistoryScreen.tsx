@@ -3,13 +3,14 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandGradient, colors, controls, font, withAlpha } from '../../config/appTheme';
 import type { JsonObject } from '../../models/json';
 import type { AppNavigation } from '../../navigation/routes';
 import { useApiServiceOnce } from '../../services/ApiServiceContext';
+import { PageAppBar } from '../../widgets/PageAppBar';
 import { PointsHistoryController, type HistoryFetcher } from './pointsHistoryController';
 import {
   chipLabelOf,
@@ -29,11 +30,16 @@ export interface PointsHistoryScreenProps {
   fetch?: HistoryFetcher;
 }
 
-/** A filter chip; its fill and text colour change over 180 ms. */
+/** A filter chip; its fill and text colour change over 180 ms when it is chosen or left. */
 function Chip({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
   const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
+  // Where the look is going; a chip drawn as it already looks runs no animation.
+  const heading = useRef(selected ? 1 : 0);
   useEffect(() => {
-    const change = Animated.timing(look, { toValue: selected ? 1 : 0, duration: 180, useNativeDriver: false });
+    const toValue = selected ? 1 : 0;
+    if (heading.current === toValue) return;
+    heading.current = toValue;
+    const change = Animated.timing(look, { toValue, duration: 180, useNativeDriver: false });
     change.start();
     return () => change.stop();
   }, [look, selected]);
@@ -240,13 +246,14 @@ export default function PointsHistoryScreen({ fetch }: PointsHistoryScreenProps 
 
   return (
     <View style={styles.page} testID="pointsHistory.screen">
-      <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={insets.top}>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} color={colors.ink} accessibilityLabel="Back" testID="history.back" />
-        ) : null}
-        <Appbar.Content title="Points History" titleStyle={styles.title} />
-        <Appbar.Action icon="refresh" color={colors.ink} onPress={reload} accessibilityLabel="Refresh" testID="history.refresh" />
-      </Appbar.Header>
+      <PageAppBar
+        title="Points History"
+        back={navigation.canGoBack() ? { onPress: () => navigation.goBack(), testID: 'history.back' } : null}
+        actions={[{ icon: 'refresh', label: 'Refresh', onPress: reload, testID: 'history.refresh' }]}
+        topInset={insets.top}
+        color={colors.ink}
+        style={styles.bar}
+      />
       {body}
     </View>
   );
@@ -254,8 +261,7 @@ export default function PointsHistoryScreen({ fetch }: PointsHistoryScreenProps 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  bar: { backgroundColor: colors.white, elevation: 0 },
-  title: controls.appBar.title,
+  bar: { backgroundColor: colors.white },
   flex: { flex: 1, minWidth: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   errorText: { ...font('Inter', 500), fontSize: 14, color: colors.error, textAlign: 'center' },

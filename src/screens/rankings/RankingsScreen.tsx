@@ -1,17 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, controls } from '../../config/appTheme';
 import { type AppNavigation, replaceWith } from '../../navigation/routes';
 import { useApiService } from '../../services/ApiServiceContext';
 import { debugLog } from '../../services/debugLog';
+import { PageAppBar, type PageAppBarAction } from '../../widgets/PageAppBar';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { RankingsController, type RankingsFetchers } from './rankingsController';
-import { pitchArgsOf, rankingColors, RowViewCache, shownGameweek, squadCounts, type RankingRow, type RowView } from './rankingsRules';
+import { RankingRowStore } from './rankingRowStore';
+import { firstWindowRows, pitchArgsOf, rankingColors, shownGameweek, squadCounts, type RankingRow } from './rankingsRules';
 import {
   EmptyState,
   ErrorState,
@@ -42,6 +43,20 @@ function useRankings(fetchers?: RankingsFetchers) {
   return { controller, snapshot, ownPicture: service.user?.profilePic ?? null };
 }
 
+const keyOf = (key: string) => key;
+
+/** A plain value (texts, numbers, flags), kept as the same object while its figures stay the same. */
+function useSame<T>(value: T): T {
+  const text = JSON.stringify(value);
+  return useMemo(() => JSON.parse(text) as T, [text]);
+}
+
+/** One row of the table, redrawn when its own view changes. */
+const TableRow = memo(function TableRow({ rowKey, store, onOpen }: { rowKey: string; store: RankingRowStore; onOpen: (index: number) => void }) {
+  const view = useSyncExternalStore(store.subscribe, () => store.viewOf(rowKey));
+  return view ? <RankingRowCard view={view} onOpen={onOpen} /> : null;
+});
+
 /**
  * The competition table of the current gameweek: the manager's squad
  * summary, own rank, the top three and every manager's gameweek and season
@@ -51,17 +66,18 @@ function useRankings(fetchers?: RankingsFetchers) {
 export default function RankingsScreen({ fetchers }: RankingsScreenProps = {}) {
   const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
   const showSnack = useSnackbar();
   const { controller, snapshot, ownPicture } = useRankings(fetchers);
   const { rankings, seasonTotals, gameweekId, gameweekNumber, currentUserRow, totalParticipants } = snapshot;
   const gameweek = shownGameweek(gameweekNumber, gameweekId);
 
-  // Row views, each reused while its row is unchanged, so a refresh redraws only changed rows.
-  const [viewCache] = useState(() => new RowViewCache());
-  const views = useMemo(
-    () => viewCache.viewsOf(rankings, seasonTotals, gameweek, ownPicture),
-    [viewCache, rankings, seasonTotals, gameweek, ownPicture],
-  );
+  // The list follows the rows' keys; each row its own view, so a refresh that changes
+  // some rows' figures redraws those rows alone.
+  const [rowStore] = useState(() => new RankingRowStore(controller, ownPicture));
+  useEffect(() => rowStore.follow(), [rowStore]);
+  useLayoutEffect(() => rowStore.setOwnPicture(ownPicture), [rowStore, ownPicture]);
+  const keys = useSyncExternalStore(rowStore.subscribe, rowStore.getKeys);
 
   const openPitch = useCallback(
     (row: RankingRow) => {
@@ -89,47 +105,53 @@ export default function RankingsScreen({ fetchers }: RankingsScreenProps = {}) {
     else replaceWith(navigation, '/home');
   }, [navigation]);
   const refresh = useCallback(() => void controller.loadData(), [controller]);
+  const back = useMemo(() => ({ onPress: goBack, testID: 'rankings.back' }), [goBack]);
+  const actions = useMemo<PageAppBarAction[]>(() => [{ icon: 'refresh', label: 'Refresh', onPress: refresh, testID: 'rankings.refresh' }], [refresh]);
 
-  const renderItem = useCallback<ListRenderItem<RowView>>(({ item }) => <RankingRowCard view={item} onOpen={openRow} />, [openRow]);
+  const renderItem = useCallback<ListRenderItem<string>>(({ item }) => <TableRow rowKey={item} store={rowStore} onOpen={openRow} />, [rowStore, openRow]);
 
   const counts = useMemo(() => squadCounts(snapshot.squadPlayers), [snapshot.squadPlayers]);
-  const hero = currentUserRow ? heroViewOf(currentUserRow, gameweek, totalParticipants, seasonTotals, snapshot.gameweeksCount) : null;
-  const top = useMemo(() => topThreeOf(rankings), [rankings]);
+  const hero = useSame(currentUserRow ? heroViewOf(currentUserRow, gameweek, totalParticipants, seasonTotals, snapshot.gameweeksCount) : null);
+  const top = useSame(useMemo(() => topThreeOf(rankings), [rankings]));
   const openOwn = useCallback(() => {
     const own = controller.getSnapshot().currentUserRow;
     if (own) openPitch(own);
   }, [controller, openPitch]);
 
-  const header = (
-    <View>
-      <SquadSummary counts={counts} />
-      {hero ? <YourRankHero {...hero} onOpen={openOwn} /> : null}
-      <GameweekHeader gameweek={gameweek} participants={totalParticipants} />
-      {rankings.length > 0 ? (
-        <>
-          <TopThreeCard lines={top} />
-          <TableHeader />
-        </>
-      ) : null}
-    </View>
+  // The head and the pull to refresh are kept while they show the same, so that a refresh
+  // which changes only rows' figures leaves the list itself as it was.
+  const hasRows = rankings.length > 0;
+  const header = useMemo(
+    () => (
+      <View>
+        <SquadSummary counts={counts} />
+        {hero ? <YourRankHero {...hero} onOpen={openOwn} /> : null}
+        <GameweekHeader gameweek={gameweek} participants={totalParticipants} />
+        {hasRows ? (
+          <>
+            <TopThreeCard lines={top} />
+            <TableHeader />
+          </>
+        ) : null}
+      </View>
+    ),
+    [counts, hero, openOwn, gameweek, totalParticipants, hasRows, top],
+  );
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={false} onRefresh={refresh} colors={[rankingColors.purple]} tintColor={rankingColors.purple} />,
+    [refresh],
   );
 
   return (
     <View style={styles.page} testID="rankings.screen">
-      <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={insets.top}>
-        <Appbar.BackAction onPress={goBack} color={colors.ink} accessibilityLabel="Back" testID="rankings.back" />
-        <Appbar.Content
-          title={
-            <View style={styles.titleRow}>
-              <View style={styles.titleIcon}>
-                <MaterialIcons name="emoji-events" size={16} color={rankingColors.neon} />
-              </View>
-              <Text style={styles.title}>Rankings</Text>
-            </View>
-          }
-        />
-        <Appbar.Action icon="refresh" color={colors.ink} onPress={refresh} accessibilityLabel="Refresh" testID="rankings.refresh" />
-      </Appbar.Header>
+      <PageAppBar
+        title={TITLE}
+        back={back}
+        actions={actions}
+        topInset={insets.top}
+        color={colors.ink}
+        style={styles.bar}
+      />
       {snapshot.isLoading ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={rankingColors.purple} testID="rankings.loading" />
@@ -139,17 +161,17 @@ export default function RankingsScreen({ fetchers }: RankingsScreenProps = {}) {
       ) : (
         <FlatList
           testID="rankings.list"
-          data={views}
-          keyExtractor={(v) => v.key}
+          data={keys}
+          keyExtractor={keyOf}
           renderItem={renderItem}
           ListHeaderComponent={header}
           ListEmptyComponent={EmptyState}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          initialNumToRender={7}
+          initialNumToRender={firstWindowRows(windowHeight - insets.top, hero !== null)}
           maxToRenderPerBatch={10}
           windowSize={5}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[rankingColors.purple]} tintColor={rankingColors.purple} />}
+          refreshControl={refreshControl}
         />
       )}
     </View>
@@ -158,10 +180,19 @@ export default function RankingsScreen({ fetchers }: RankingsScreenProps = {}) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  bar: { backgroundColor: colors.white, elevation: 0 },
+  bar: { backgroundColor: colors.white },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   titleIcon: { width: 26, height: 26, borderRadius: 7, backgroundColor: rankingColors.purple, alignItems: 'center', justifyContent: 'center' },
-  title: controls.appBar.title,
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
 });
+
+/** The bar's title: the trophy square and the page's name. */
+const TITLE = (
+  <View style={styles.titleRow}>
+    <View style={styles.titleIcon}>
+      <MaterialIcons name="emoji-events" size={16} color={rankingColors.neon} />
+    </View>
+    <Text style={controls.appBar.title}>Rankings</Text>
+  </View>
+);

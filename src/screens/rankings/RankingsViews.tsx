@@ -218,26 +218,102 @@ function StatusBadge({ label }: { label: 'Pending' | 'Active' }) {
 const PictureAvatar = memo(ProfileAvatar);
 
 /**
- * A row's avatar. Most managers have no picture: their letter is drawn in the
+ * A row's avatar cell. Most managers have no picture: their letter is drawn in the
  * ring itself, as the shared avatar draws it, in three views instead of five.
  */
 const RowAvatar = memo(function RowAvatar({ photo, name, color, width }: { photo: string | null; name: string; color: string; width: number }) {
-  if (resolveUrl(photo) !== null) return <PictureAvatar imageUrl={photo} name={name} radius={AVATAR_RADIUS} borderColor={color} borderWidth={width} />;
   return (
-    <View style={[styles.letterAvatar, { borderColor: color, borderWidth: width }]} accessible accessibilityRole="image" accessibilityLabel={`Profile picture of ${name}`}>
-      <View style={styles.letterBox}>
-        <Text style={styles.letter}>{initialOf(name)}</Text>
-      </View>
+    <View style={styles.avatarCell}>
+      {resolveUrl(photo) !== null ? (
+        <PictureAvatar imageUrl={photo} name={name} radius={AVATAR_RADIUS} borderColor={color} borderWidth={width} />
+      ) : (
+        <View style={[styles.letterAvatar, { borderColor: color, borderWidth: width }]} accessible accessibilityRole="image" accessibilityLabel={`Profile picture of ${name}`}>
+          <View style={styles.letterBox}>
+            <Text style={styles.letter}>{initialOf(name)}</Text>
+          </View>
+        </View>
+      )}
     </View>
   );
 });
 
 const AVATAR_RADIUS = 19;
 
-/** One table row, redrawn only when its view changes; its avatar only when the avatar does. */
-export const RankingRowCard = memo(function RankingRowCard({ view, onOpen }: { view: RowView; onOpen: (index: number) => void }) {
-  const up = view.movement > 0;
+/** The rank, or the medal, and the places moved since the last update. */
+const RankCell = memo(function RankCell({ rowKey, sign, isMedal, movement }: { rowKey: string; sign: string; isMedal: boolean; movement: number }) {
+  const up = movement > 0;
   const moveColor = up ? rc.green : rc.red;
+  return (
+    <View style={styles.rankCell}>
+      <Text style={isMedal ? styles.medal : styles.rankNumber} testID={`rankings.row.${rowKey}.rank`}>
+        {sign}
+      </Text>
+      {movement !== 0 ? (
+        <View style={styles.moveLine} testID={`rankings.row.${rowKey}.move`}>
+          <MaterialIcons name={up ? 'arrow-upward' : 'arrow-downward'} size={11} color={moveColor} />
+          <Text style={[styles.moveText, { color: moveColor }]}>{Math.abs(movement)}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+interface NameCellProps {
+  teamName: string;
+  isOwn: boolean;
+  fullName: string;
+  ticket: RowView['ticket'];
+  costText: string | null;
+}
+
+/** The team and manager names, the own row's tag, the ticket's tag and the transfer cost. */
+const NameCell = memo(function NameCell({ teamName, isOwn, fullName, ticket, costText }: NameCellProps) {
+  return (
+    <View style={styles.flex}>
+      <View style={styles.nameLine}>
+        <Text style={[styles.teamName, isOwn && styles.heavier]} numberOfLines={1}>
+          {teamName}
+        </Text>
+        {isOwn ? <YouTag /> : null}
+      </View>
+      <View style={styles.nameLine}>
+        <Text style={styles.fullName} numberOfLines={1}>
+          {fullName}
+        </Text>
+        {ticket ? <StatusBadge label={ticket} /> : null}
+      </View>
+      {costText ? <Text style={styles.cost}>{costText}</Text> : null}
+    </View>
+  );
+});
+
+const GameweekCell = memo(function GameweekCell({ points, gameweek }: { points: string; gameweek: number }) {
+  return (
+    <View style={styles.numberCol}>
+      <Text style={styles.points}>{points}</Text>
+      <Text style={styles.gwCaption}>{`GW ${gameweek}`}</Text>
+    </View>
+  );
+});
+
+const TotalCell = memo(function TotalCell({ rowKey, points }: { rowKey: string; points: string }) {
+  return (
+    <View style={styles.numberCol}>
+      <Text style={styles.points} testID={`rankings.row.${rowKey}.total`}>
+        {points}
+      </Text>
+    </View>
+  );
+});
+
+const CHEVRON = <MaterialIcons name="chevron-right" size={18} color="#B0B3BA" />;
+
+/**
+ * One table row, redrawn only when its view changes; within it, each cell only
+ * when its own figures do (a refresh that moves a manager's points redraws the
+ * two point cells, not the names, the rank or the avatar).
+ */
+export const RankingRowCard = memo(function RankingRowCard({ view, onOpen }: { view: RowView; onOpen: (index: number) => void }) {
   return (
     <Pressable
       onPress={() => onOpen(view.index)}
@@ -246,45 +322,12 @@ export const RankingRowCard = memo(function RankingRowCard({ view, onOpen }: { v
       testID={`rankings.row.${view.key}`}
       style={[styles.row, view.isOwn ? styles.ownRow : null]}
     >
-      <View style={styles.rankCell}>
-        <Text style={view.isMedal ? styles.medal : styles.rankNumber} testID={`rankings.row.${view.key}.rank`}>
-          {view.rankSign}
-        </Text>
-        {view.movement !== 0 ? (
-          <View style={styles.moveLine} testID={`rankings.row.${view.key}.move`}>
-            <MaterialIcons name={up ? 'arrow-upward' : 'arrow-downward'} size={11} color={moveColor} />
-            <Text style={[styles.moveText, { color: moveColor }]}>{Math.abs(view.movement)}</Text>
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.avatarCell}>
-        <RowAvatar photo={view.photo} name={view.avatarName} color={view.ringColor} width={view.ringWidth} />
-      </View>
-      <View style={styles.flex}>
-        <View style={styles.nameLine}>
-          <Text style={[styles.teamName, view.isOwn && styles.heavier]} numberOfLines={1}>
-            {view.teamName}
-          </Text>
-          {view.isOwn ? <YouTag /> : null}
-        </View>
-        <View style={styles.nameLine}>
-          <Text style={styles.fullName} numberOfLines={1}>
-            {view.fullName}
-          </Text>
-          {view.ticket ? <StatusBadge label={view.ticket} /> : null}
-        </View>
-        {view.costText ? <Text style={styles.cost}>{view.costText}</Text> : null}
-      </View>
-      <View style={styles.numberCol}>
-        <Text style={styles.points}>{view.gameweekPoints}</Text>
-        <Text style={styles.gwCaption}>{`GW ${view.gameweek}`}</Text>
-      </View>
-      <View style={styles.numberCol}>
-        <Text style={styles.points} testID={`rankings.row.${view.key}.total`}>
-          {view.seasonPoints}
-        </Text>
-      </View>
-      <MaterialIcons name="chevron-right" size={18} color="#B0B3BA" />
+      <RankCell rowKey={view.key} sign={view.rankSign} isMedal={view.isMedal} movement={view.movement} />
+      <RowAvatar photo={view.photo} name={view.avatarName} color={view.ringColor} width={view.ringWidth} />
+      <NameCell teamName={view.teamName} isOwn={view.isOwn} fullName={view.fullName} ticket={view.ticket} costText={view.costText} />
+      <GameweekCell points={view.gameweekPoints} gameweek={view.gameweek} />
+      <TotalCell rowKey={view.key} points={view.seasonPoints} />
+      {CHEVRON}
     </Pressable>
   );
 });

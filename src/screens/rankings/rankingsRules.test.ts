@@ -1,4 +1,5 @@
 import {
+  firstWindowRows,
   heroSeasonCaption,
   managerIdOf,
   pitchArgsOf,
@@ -110,6 +111,16 @@ describe('the table', () => {
     [{ gameweeks_count: -1 }, 0, 'Season Points'],
     [{ gameweeks_count: 'many' }, 3, 'Season Points'],
   ])('hero caption of %p with the screen count %p', (row, count, caption) => expect(heroSeasonCaption(row, count)).toBe(caption));
+
+  it.each<[number, boolean, number]>([
+    // 390x844: the fourth row starts just above the window's edge.
+    [844, true, 4],
+    [844, false, 7],
+    [1000, true, 6],
+    [600, true, 1],
+  ])('a %d-high window with hero %s draws %d rows at first', (height, withHero, rows) => {
+    expect(firstWindowRows(height, withHero)).toBe(rows);
+  });
 
   it('counts the squad by exact position codes, every player under "Players"', () => {
     const players = ['GK', 'GKP', 'DEF', 'DEF', 'mid', 'MID', 'FWD', ''].map((position) => ({ position }));

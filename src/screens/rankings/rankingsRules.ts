@@ -140,6 +140,20 @@ export function avatarRing(rank: number, isOwn: boolean): { color: string; width
   return { color: isOwn ? rankingColors.purple : rankingColors.avatarRing, width: 1.5 };
 }
 
+/** Heights the first window is reckoned from: the page above the rows, with and without the hero, and the lowest row. */
+const ABOVE_ROWS = { withHero: 630, withoutHero: 434 } as const;
+const LOWEST_ROW = 66;
+
+/**
+ * How many rows the table draws at first: those that can show on a window of
+ * this height below the bar and the page's head, at least one. The rest are
+ * drawn right after, as the list fills its window.
+ */
+export function firstWindowRows(windowHeight: number, withHero: boolean): number {
+  const room = windowHeight - (withHero ? ABOVE_ROWS.withHero : ABOVE_ROWS.withoutHero);
+  return Math.max(1, Math.ceil(room / LOWEST_ROW));
+}
+
 /** The gameweek a table shows: its number when at least 1, else its id. */
 export function shownGameweek(gameweekNumber: number, gameweekId: number): number {
   return gameweekNumber >= 1 ? gameweekNumber : gameweekId;
@@ -358,10 +372,11 @@ export class RowViewCache {
       let view = reusable ? this.views[index] : rowViewOf(row, index, totals, gameweek, ownPicture);
       if (seen.has(view.key)) view = { ...view, key: `${view.key.split('@')[0]}@${index}` };
       seen.add(view.key);
-      if (view === this.views[index]) return view;
+      const atPlace = this.views[index];
+      if (view === atPlace) return view;
       renewed = true;
-      this.byKey ??= new Map(this.views.map((v) => [v.key, v]));
-      const kept = this.byKey.get(view.key);
+      // A row read again is most often still at its place; the others are looked up by key.
+      const kept = atPlace?.key === view.key ? atPlace : (this.byKey ??= new Map(this.views.map((v) => [v.key, v]))).get(view.key);
       return kept && kept !== view && sameView(kept, view) ? kept : view;
     });
     const unchanged = !renewed && next.length === this.views.length;

@@ -9,7 +9,7 @@ import { markerScreen, renderScreens } from '../screenTestKit';
 import PointsHistoryScreen from './PointsHistoryScreen';
 import type { HistoryFetcher } from './pointsHistoryController';
 import RankingsScreen from './RankingsScreen';
-import type { RankingsFetchers } from './rankingsController';
+import { RANKINGS_REFRESH_MS, type RankingsFetchers } from './rankingsController';
 import type { HistoryResult, TableResult } from './rankingsRequests';
 import type { RankingRow } from './rankingsRules';
 
@@ -117,6 +117,30 @@ describe('RankingsScreen', () => {
     fireEvent.press(screen.getByText('Try Again'));
     expect(await screen.findByTestId('rankings.hero')).toBeTruthy();
     expect(fetchers.calls).toBe(3);
+  });
+
+  it('a silent refresh shows the rows\' new figures, the hero\'s and a new order of the rows', async () => {
+    jest.useFakeTimers();
+    try {
+      let rows = TABLE;
+      renderRankings(fetchersWith(() => ({ ok: true, rows })));
+      expect(await screen.findByTestId('rankings.row.m104.total')).toHaveTextContent('298');
+      const refresh = async (next: RankingRow[]) => {
+        rows = next;
+        await act(async () => {
+          jest.advanceTimersByTime(RANKINGS_REFRESH_MS);
+        });
+      };
+      await refresh(TABLE.map((r) => (r.user_id === 104 ? { ...r, season_points: 301 } : r.user_id === 101 ? { ...r, team_points: 60 } : r)));
+      expect(screen.getByTestId('rankings.row.m104.total')).toHaveTextContent('301');
+      expect(screen.getByTestId('rankings.hero.points')).toHaveTextContent('60');
+      expect(screen.getByTestId('rankings.row.m102.total')).toHaveTextContent('340');
+      await refresh([rows[1], rows[0], ...rows.slice(2)]);
+      const order = screen.getAllByTestId(/^rankings\.row\.[mi]\w+$/).map((row) => row.props.testID);
+      expect(order).toEqual(['rankings.row.m104', 'rankings.row.m102', 'rankings.row.m101', 'rankings.row.i3']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('pull-to-refresh runs a full load', async () => {
