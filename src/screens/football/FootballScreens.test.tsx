@@ -58,9 +58,10 @@ class StubFootballService extends ApiService {
     profile: null as PlayerProfileMap | null,
   };
 
-  async getPlayers() {
+  // The players request of both getPlayers and readPlayers; a failure answers null, the held list staying.
+  async readPlayers() {
     this.calls.push('getPlayers');
-    if (this.fail.has('getPlayers')) return this.players;
+    if (this.fail.has('getPlayers')) return null;
     this.players = [...this.held.players];
     this.notify();
     return this.players;
