@@ -63,13 +63,14 @@ function ClubLogo({ club, large = false }: { club: Team | undefined; large?: boo
   return <RowImage uri={logo} style={large ? styles.logoLarge : styles.logoSmall} fit="contain" onError={() => setFailed(logo)} />;
 }
 
+/** The position code on its tinted ground: one text, its own box (no view around it). */
 function PositionTag({ code }: { code: string }) {
+  return <Text style={tagLooks.get(code) ?? tagLook(code)}>{code}</Text>;
+}
+
+function tagLook(code: string) {
   const color = cataloguePositionColor(code);
-  return (
-    <View style={[styles.tag, { backgroundColor: withAlpha(color, 0.1) }]}>
-      <Text style={[styles.tagText, { color }]}>{code}</Text>
-    </View>
-  );
+  return [styles.tag, { color, backgroundColor: withAlpha(color, 0.1) }];
 }
 
 interface CardProps {
@@ -84,6 +85,11 @@ interface CardProps {
  */
 export const PlayerCard = memo(function PlayerCard({ player, club, onOpen }: CardProps) {
   const testID = `players.row.${player.id}`;
+  const name = (
+    <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.name`}>
+      {player.name}
+    </Text>
+  );
   return (
     <Pressable
       onPress={() => onOpen(player)}
@@ -94,12 +100,15 @@ export const PlayerCard = memo(function PlayerCard({ player, club, onOpen }: Car
     >
       <PositionBadge player={player} large={false} injuryDot={player.injured} testID={`${testID}.badge`} />
       <View style={styles.middle}>
-        <View style={styles.titleRow}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.name`}>
-            {player.name}
-          </Text>
-          {player.injured ? <Text style={styles.inj}>INJ</Text> : null}
-        </View>
+        {player.injured ? (
+          <View style={styles.titleRow}>
+            {name}
+            <Text style={styles.inj}>INJ</Text>
+          </View>
+        ) : (
+          // Alone, the name needs no row around it: it starts at the same place and ends in the same ellipsis.
+          name
+        )}
         <View style={styles.subRow}>
           <ClubLogo club={club} />
           <Text style={styles.club} numberOfLines={1} testID={`${testID}.club`}>
@@ -243,8 +252,7 @@ const styles = StyleSheet.create({
   inj: { marginLeft: 6, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1, backgroundColor: RED, overflow: 'hidden', ...font('Outfit', 800), fontSize: 9, color: '#FFFFFF' },
   subRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   club: { flexShrink: 1, ...font('Inter', 500), fontSize: 12, color: footballColors.grey, marginRight: 6 },
-  tag: { borderRadius: 4, paddingHorizontal: 5, paddingVertical: 1, marginRight: 6 },
-  tagText: { ...font('Outfit', 800), fontSize: 10 },
+  tag: { borderRadius: 4, paddingHorizontal: 5, paddingVertical: 1, marginRight: 6, overflow: 'hidden', ...font('Outfit', 800), fontSize: 10 },
   price: { ...font('Inter', 600), fontSize: 12, color: footballColors.ink },
   trailing: { alignItems: 'flex-end', marginLeft: 8 },
   points: { ...font('Outfit', 900), fontSize: 18, color: footballColors.teal },
@@ -270,3 +278,6 @@ const styles = StyleSheet.create({
   close: { height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: footballColors.teal },
   closeText: { ...font('Outfit', 800), fontSize: 15, color: '#FFFFFF' },
 });
+
+// Each position's tag looks are built once, not per row.
+const tagLooks = new Map(['GK', 'DEF', 'MID', 'FWD'].map((code) => [code, tagLook(code)] as const));
