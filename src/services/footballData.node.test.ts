@@ -275,6 +275,9 @@ describe('getPlayers', () => {
     const counts = heard(service);
     await expect(service.getPlayers()).resolves.toBe(held);
     expect(service.players).toBe(held);
+    // The catalogue's read tells the failure apart from a reply equal to the held list.
+    await expect(service.readPlayers()).resolves.toBeNull();
+    expect(service.players).toBe(held);
     expect(counts.service).toBe(0);
   });
 
@@ -323,14 +326,12 @@ describe('a list reply that holds what is already held', () => {
     held: (service: ApiService) => readonly object[];
     /** A member of the last item that the model reads, changed, and how the model shows it. */
     change: [field: string, value: unknown, read: (model: object) => unknown];
-    /** The catalogue tells a read from a failed one (which answers the held array) by the array. */
-    sameArray: boolean;
   }
   const cases: Case[] = [
-    { name: 'gameweeks', file: 'gameweeks.php', query: '', member: 'gameweeks', run: (s) => s.getGameweeks(), held: (s) => s.gameweeks, change: ['name', 'Renamed', (m) => (m as Gameweek).name], sameArray: true },
-    { name: 'clubs', file: 'teams.php', query: '', member: 'teams', run: (s) => s.getTeams(), held: (s) => s.teams, change: ['name', 'Renamed FC', (m) => (m as Team).name], sameArray: true },
-    { name: 'fixtures', file: 'fixtures.php', query: '?gameweek_id=5', member: 'fixtures', run: (s) => s.getFixtures({ gameweekId: 5 }), held: (s) => s.fixtures, change: ['home_score', 7, (m) => (m as Fixture).teamHomeScore], sameArray: true },
-    { name: 'players', file: 'players.php', query: '', member: 'players', run: (s) => s.getPlayers(), held: (s) => s.players, change: ['web_name', 'Renamed', (m) => (m as Player).webName], sameArray: false },
+    { name: 'gameweeks', file: 'gameweeks.php', query: '', member: 'gameweeks', run: (s) => s.getGameweeks(), held: (s) => s.gameweeks, change: ['name', 'Renamed', (m) => (m as Gameweek).name] },
+    { name: 'clubs', file: 'teams.php', query: '', member: 'teams', run: (s) => s.getTeams(), held: (s) => s.teams, change: ['name', 'Renamed FC', (m) => (m as Team).name] },
+    { name: 'fixtures', file: 'fixtures.php', query: '?gameweek_id=5', member: 'fixtures', run: (s) => s.getFixtures({ gameweekId: 5 }), held: (s) => s.fixtures, change: ['home_score', 7, (m) => (m as Fixture).teamHomeScore] },
+    { name: 'players', file: 'players.php', query: '', member: 'players', run: (s) => s.getPlayers(), held: (s) => s.players, change: ['web_name', 'Renamed', (m) => (m as Player).webName] },
   ];
 
   /** The stand-in's own reply, to be sent back edited. */
@@ -338,7 +339,7 @@ describe('a list reply that holds what is already held', () => {
     return (await (await fetch(`${kit.stand.apiBaseUrl}/${file}${query}`)).json()) as Reply;
   }
 
-  it.each(cases)('$name: an equal reply keeps the held models without telling anyone; a changed one replaces them all and tells', async ({ file, query, member, run, held, change, sameArray }) => {
+  it.each(cases)('$name: an equal reply keeps the held models without telling anyone; a changed one replaces them all and tells', async ({ file, query, member, run, held, change }) => {
     const service = serviceFor(kit.stand);
     const counts = heard(service);
     const first = await run(service);
@@ -349,7 +350,7 @@ describe('a list reply that holds what is already held', () => {
     expect(again).toHaveLength(first.length);
     expect(again.every((model, i) => model === first[i])).toBe(true);
     expect(held(service)).toBe(again);
-    if (sameArray) expect(again).toBe(first);
+    expect(again).toBe(first);
 
     const [field, value, read] = change;
     const reply = await standInReply(file, query);

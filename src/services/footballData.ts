@@ -182,26 +182,28 @@ export abstract class FootballData extends AccountSession {
 
   /** Every player; on any failure the list already held, unchanged. */
   async getPlayers(): Promise<readonly Player[]> {
+    return (await this.readPlayers()) ?? this.players;
+  }
+
+  /**
+   * Every player, or null when the list could not be read (the held list
+   * stays as it was). A reply equal to what is held answers the held list
+   * itself, and nobody is told.
+   */
+  async readPlayers(): Promise<readonly Player[] | null> {
     return this.readReply(
       { endpoint: 'players.php', auth: 'plain', timeoutMs: Timeouts.bulk, only200: true },
       (envelope) => {
         const data = requiredObject(envelope.data, '"data"');
         const items = listOrEmpty(data.players, '"players"');
-        if (this.holdsItems('players', this.players, items)) {
-          // The same players in a new list: the catalogue tells a read from a
-          // failed one, which answers the held list itself, by the list.
-          const same = [...this.players];
-          this.players = same;
-          this.keptFrom('players', same, items);
-          return same;
-        }
+        if (this.holdsItems('players', this.players, items)) return this.players;
         const list = items.map((item) => Player.fromJson(item));
         this.players = list;
         this.keptFrom('players', list, items);
         this.notifyListeners();
         return list;
       },
-      () => this.players,
+      () => null,
     );
   }
 

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, RefreshControl, StyleSheet } from 'react-native';
 
 import { siteBaseUrl } from '../../config/settings';
 import { Fixture } from '../../models/fixture';
@@ -58,9 +58,10 @@ class StubFootballService extends ApiService {
     profile: null as PlayerProfileMap | null,
   };
 
-  async getPlayers() {
+  // The players request of both getPlayers and readPlayers; a failure answers null, the held list staying.
+  async readPlayers() {
     this.calls.push('getPlayers');
-    if (this.fail.has('getPlayers')) return this.players;
+    if (this.fail.has('getPlayers')) return null;
     this.players = [...this.held.players];
     this.notify();
     return this.players;
@@ -165,6 +166,31 @@ describe('PlayersScreen', () => {
     fireEvent.press(screen.getByTestId('players.resetAll'));
     expect(screen.getByTestId('players.found')).toHaveTextContent('3 players found');
     expect(screen.getByTestId('players.bar.subtitle')).toHaveTextContent('3 in database');
+  });
+
+  it('the club drop-down lists the clubs, narrows to the one chosen and closes on a choice, a tap outside or the back button', async () => {
+    open('/players', {});
+    await settle();
+    const menu = () => screen.queryByTestId('players.club.menu');
+    fireEvent.press(screen.getByTestId('players.club'));
+    expect(within(menu()!).getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['All Teams', 'Arsenal', 'Everton']);
+    fireEvent.press(screen.getByTestId('players.club.item.1'));
+    expect(menu()).toBeNull();
+    expect(screen.getByTestId('players.club.value')).toHaveTextContent('Arsenal');
+    expect(names()).toEqual(['Bukayo Saka']);
+
+    fireEvent.press(screen.getByTestId('players.club'));
+    // The overlay lies beside the menu, which holds the screen reader's focus (Escape closes it there).
+    fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+    expect(menu()).toBeNull();
+    fireEvent.press(screen.getByTestId('players.club'));
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(menu()).toBeNull();
+    // The back button closed the menu only: the catalogue is still open, on its club.
+    expect(screen.getByTestId('players.club.value')).toHaveTextContent('Arsenal');
+    expect(names()).toEqual(['Bukayo Saka']);
   });
 
   it('opens a player\'s figures in the sheet; the injury box only with a status', async () => {

@@ -2,7 +2,6 @@
 // player's season figures. Both draw only on the player and his club.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -13,6 +12,7 @@ import type { Team } from '../../models/team';
 import { BottomSheet } from '../dashboard/BottomSheet';
 import { cataloguePositionColor, playerValue, positionSign } from './footballRules';
 import { footballColors } from './footballViews';
+import { RowImage } from './RowImage';
 
 /** Row height and the gap below it: every row is the same, so the list can place rows without measuring. */
 export const PLAYER_ROW_HEIGHT = 80;
@@ -40,15 +40,7 @@ function PositionBadge({ player, large, injuryDot = false, testID }: { player: P
   return (
     <View style={[large ? styles.badgeLarge : styles.badgeSmall, { backgroundColor: cataloguePositionColor(player.position) }]} testID={testID}>
       {photo !== null ? (
-        <Image
-          source={{ uri: photo }}
-          // A row handed another player drops the photo it showed before the new one has loaded.
-          recyclingKey={photo}
-          style={large ? styles.photoLarge : styles.photoSmall}
-          contentFit="cover"
-          onError={() => setFailed(photo)}
-          testID={`${testID}.photo`}
-        />
+        <RowImage uri={photo} style={large ? styles.photoLarge : styles.photoSmall} fit="cover" onError={() => setFailed(photo)} testID={`${testID}.photo`} />
       ) : (
         <Text style={[styles.badgeCode, large && styles.badgeCodeLarge]} testID={`${testID}.code`}>
           {player.position}
@@ -63,21 +55,22 @@ function PositionBadge({ player, large, injuryDot = false, testID }: { player: P
   );
 }
 
-function ClubLogo({ club, size }: { club: Team | undefined; size: number }) {
+function ClubLogo({ club, large = false }: { club: Team | undefined; large?: boolean }) {
   // The address that failed: a row handed another club tries that club's logo.
   const [failed, setFailed] = useState<string | null>(null);
   const logo = club?.logoUrl;
   if (!logo || failed === logo) return null;
-  return <Image source={{ uri: logo }} recyclingKey={logo} style={{ width: size, height: size, marginRight: 5 }} contentFit="contain" onError={() => setFailed(logo)} />;
+  return <RowImage uri={logo} style={large ? styles.logoLarge : styles.logoSmall} fit="contain" onError={() => setFailed(logo)} />;
 }
 
+/** The position code on its tinted ground: one text, its own box (no view around it). */
 function PositionTag({ code }: { code: string }) {
+  return <Text style={tagLooks.get(code) ?? tagLook(code)}>{code}</Text>;
+}
+
+function tagLook(code: string) {
   const color = cataloguePositionColor(code);
-  return (
-    <View style={[styles.tag, { backgroundColor: withAlpha(color, 0.1) }]}>
-      <Text style={[styles.tagText, { color }]}>{code}</Text>
-    </View>
-  );
+  return [styles.tag, { color, backgroundColor: withAlpha(color, 0.1) }];
 }
 
 interface CardProps {
@@ -92,6 +85,11 @@ interface CardProps {
  */
 export const PlayerCard = memo(function PlayerCard({ player, club, onOpen }: CardProps) {
   const testID = `players.row.${player.id}`;
+  const name = (
+    <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.name`}>
+      {player.name}
+    </Text>
+  );
   return (
     <Pressable
       onPress={() => onOpen(player)}
@@ -102,14 +100,17 @@ export const PlayerCard = memo(function PlayerCard({ player, club, onOpen }: Car
     >
       <PositionBadge player={player} large={false} injuryDot={player.injured} testID={`${testID}.badge`} />
       <View style={styles.middle}>
-        <View style={styles.titleRow}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.name`}>
-            {player.name}
-          </Text>
-          {player.injured ? <Text style={styles.inj}>INJ</Text> : null}
-        </View>
+        {player.injured ? (
+          <View style={styles.titleRow}>
+            {name}
+            <Text style={styles.inj}>INJ</Text>
+          </View>
+        ) : (
+          // Alone, the name needs no row around it: it starts at the same place and ends in the same ellipsis.
+          name
+        )}
         <View style={styles.subRow}>
-          <ClubLogo club={club} size={14} />
+          <ClubLogo club={club} />
           <Text style={styles.club} numberOfLines={1} testID={`${testID}.club`}>
             {player.clubName}
           </Text>
@@ -159,7 +160,7 @@ export function PlayerDetailSheet({ player, club, onClose }: { player: Player; c
               {player.name}
             </Text>
             <View style={styles.subRow}>
-              <ClubLogo club={club} size={16} />
+              <ClubLogo club={club} large />
               <Text style={styles.sheetClub} numberOfLines={1}>
                 {player.clubName}
               </Text>
@@ -240,6 +241,8 @@ const styles = StyleSheet.create({
   badgeLarge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   photoSmall: { width: 40, height: 40, borderRadius: 20 },
   photoLarge: { width: 56, height: 56, borderRadius: 28 },
+  logoSmall: { width: 14, height: 14, marginRight: 5 },
+  logoLarge: { width: 16, height: 16, marginRight: 5 },
   badgeCode: { ...font('Outfit', 800), fontSize: 11, color: '#FFFFFF' },
   badgeCodeLarge: { fontSize: 15 },
   injuryDot: { position: 'absolute', right: -2, bottom: -2, width: 18, height: 18, borderRadius: 9, backgroundColor: RED, alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: '#FFFFFF' },
@@ -249,8 +252,7 @@ const styles = StyleSheet.create({
   inj: { marginLeft: 6, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1, backgroundColor: RED, overflow: 'hidden', ...font('Outfit', 800), fontSize: 9, color: '#FFFFFF' },
   subRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   club: { flexShrink: 1, ...font('Inter', 500), fontSize: 12, color: footballColors.grey, marginRight: 6 },
-  tag: { borderRadius: 4, paddingHorizontal: 5, paddingVertical: 1, marginRight: 6 },
-  tagText: { ...font('Outfit', 800), fontSize: 10 },
+  tag: { borderRadius: 4, paddingHorizontal: 5, paddingVertical: 1, marginRight: 6, overflow: 'hidden', ...font('Outfit', 800), fontSize: 10 },
   price: { ...font('Inter', 600), fontSize: 12, color: footballColors.ink },
   trailing: { alignItems: 'flex-end', marginLeft: 8 },
   points: { ...font('Outfit', 900), fontSize: 18, color: footballColors.teal },
@@ -276,3 +278,6 @@ const styles = StyleSheet.create({
   close: { height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: footballColors.teal },
   closeText: { ...font('Outfit', 800), fontSize: 15, color: '#FFFFFF' },
 });
+
+// Each position's tag looks are built once, not per row.
+const tagLooks = new Map(['GK', 'DEF', 'MID', 'FWD'].map((code) => [code, tagLook(code)] as const));

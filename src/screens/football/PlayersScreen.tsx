@@ -4,7 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type CellRendererProps } from 'react-native';
 
 import { colors, font, withAlpha } from '../../config/appTheme';
 import type { Player } from '../../models/player';
@@ -180,6 +180,7 @@ const PlayerList = memo(function PlayerList({ players, renderItem }: { players: 
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={layoutOf}
+      CellRendererComponent={ListCell}
       // About one screenful: the first frame after a change draws only what shows.
       initialNumToRender={8}
       maxToRenderPerBatch={6}
@@ -202,12 +203,11 @@ export default function PlayersScreen() {
 
   const load = useCallback(async () => {
     setIsLoading(true);
-    const before = service.players;
-    await loadCatalogue(service);
+    const read = await loadCatalogue(service);
     if (!mounted.current) return;
     setIsLoading(false);
-    // A failed player load answers with the list already held, which stays shown.
-    if (service.players === before && before.length > 0) snack('Could not refresh players', { color: colors.error });
+    // After a failed player load the list already held stays shown.
+    if (!read && service.players.length > 0) snack('Could not refresh players', { color: colors.error });
   }, [service, snack]);
 
   useEffect(() => {
@@ -303,6 +303,20 @@ function useKept<T extends { readonly id: number }>(source: readonly T[]): reado
   const kept = keepUnchanged(held.kept, source);
   setHeld({ source, kept });
   return kept;
+}
+
+/**
+ * A list cell without a layout report of its own: every row's place is known
+ * from its index, and in the browser each report was a measure of the page
+ * (a forced layout) for every row a search or a filter redrew.
+ */
+function ListCell({ style, onFocusCapture, children }: CellRendererProps<Player>) {
+  return (
+    // The list keeps a focused row drawn by the focus it hears (a prop the view's type leaves out).
+    <View style={style} {...({ onFocusCapture } as object)}>
+      {children}
+    </View>
+  );
 }
 
 // Rows are keyed by place: a search or filter hands the rows on screen their

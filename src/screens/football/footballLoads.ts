@@ -5,9 +5,13 @@ import type { Fixture } from '../../models/fixture';
 import { FIXTURES_UNREAD, type ApiService } from '../../services/apiService';
 import type { PlayerProfileMap } from '../../services/serviceTypes';
 
-/** The catalogue: players and clubs together. The service keeps its held lists when a load fails. */
-export async function loadCatalogue(service: ApiService): Promise<void> {
-  await Promise.all([service.getPlayers(), service.getTeams()]);
+/**
+ * The catalogue: players and clubs together; false when the players could not
+ * be read. The service keeps its held lists when a load fails.
+ */
+export async function loadCatalogue(service: ApiService): Promise<boolean> {
+  const [players] = await Promise.all([service.readPlayers(), service.getTeams()]);
+  return players !== null;
 }
 
 /** The fixtures screen's drop-down lists, then the current gameweek's id (null when none is known). */

@@ -15,6 +15,7 @@ import {
   INITIAL_FILTERS,
   initialStatusFilter,
   keepUnchanged,
+  placeMenu,
   isHomeEntry,
   isNegativePoints,
   kickoffDateText,
@@ -328,5 +329,22 @@ describe('profile readers', () => {
     expect(readProfileArgs({ playerId: 7, playerName: 'Saka', clubLabel: 'ARS', position: 'MID', photoUrl: null })).toEqual({ playerId: 7, playerName: 'Saka', clubLabel: 'ARS', position: 'MID', photoUrl: null });
     expect(readProfileArgs({ playerId: '7', playerName: 3 })).toEqual({ playerId: null, playerName: '', clubLabel: '', position: '', photoUrl: null });
     expect(readProfileArgs(undefined).playerId).toBeNull();
+  });
+});
+
+describe('placeMenu', () => {
+  const window = { width: 390, height: 844 };
+  const field = (x: number, y: number, width = 123, height = 38) => ({ x, y, width, height });
+  it.each([
+    ['under the field from its left edge', field(16, 190), { width: 128, height: 208 }, 0, 0, { left: 16, top: 228, maxHeight: null }],
+    ['ending at the field\'s right edge when it would run off the window', field(251, 190), { width: 182, height: 376 }, 0, 0, { left: 192, top: 228, maxHeight: null }],
+    ['8 from the window\'s right edge when the field reaches past it', field(300, 190, 90), { width: 182, height: 100 }, 0, 0, { left: 200, top: 228, maxHeight: null }],
+    ['above the field when only the room above holds it', field(16, 700), { width: 128, height: 376 }, 0, 0, { left: 16, top: 324, maxHeight: null }],
+    ['above when the keyboard takes the room below', field(16, 500), { width: 128, height: 376 }, 300, 0, { left: 16, top: 124, maxHeight: null }],
+    ['under the field, shortened, when neither side holds it and below has more room', field(16, 300), { width: 128, height: 600 }, 0, 0, { left: 16, top: 338, maxHeight: 498 }],
+    ['at the top, shortened, when neither side holds it and above has more room', field(16, 600), { width: 128, height: 700 }, 0, 0, { left: 16, top: 8, maxHeight: 592 }],
+    ['moved down by the shift', field(16, 190), { width: 128, height: 208 }, 0, 24, { left: 16, top: 252, maxHeight: null }],
+  ])('opens %s', (_name, box, menu, keyboard, shift, expected) => {
+    expect(placeMenu(box, menu, window, keyboard, shift)).toEqual(expected);
   });
 });

@@ -430,3 +430,47 @@ export function readProfileArgs(params: unknown): ProfileArgs {
     photoUrl: typeof map.photoUrl === 'string' && map.photoUrl !== '' ? map.photoUrl : null,
   };
 }
+
+// ------------------------------------------------------------------ drop-downs
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface MenuPlace {
+  left: number;
+  top: number;
+  /** The menu's greatest height when it does not fit whole where it opens; null when it does. */
+  maxHeight: number | null;
+}
+
+/** The margin a drop-down's menu keeps from the window's edges. */
+const MENU_INDENT = 8;
+
+/**
+ * Where a drop-down's menu opens, in window coordinates: under the field,
+ * from its left edge, or ending at its right edge when it would run off the
+ * window; above the field only when it fits there and not below, else under
+ * it and shortened to the room left. `keyboard` is the height the keyboard
+ * takes from the window; `shift` moves the whole menu down (the status bar,
+ * on a phone whose measures leave it out).
+ */
+export function placeMenu(field: Box, menu: { width: number; height: number }, window: { width: number; height: number }, keyboard = 0, shift = 0): MenuPlace {
+  let left = field.x;
+  if (left + menu.width > window.width - MENU_INDENT) {
+    left = Math.min(field.x + field.width, window.width - MENU_INDENT) - menu.width;
+  }
+  left = Math.max(MENU_INDENT, left);
+
+  const bottom = window.height - keyboard - MENU_INDENT - shift;
+  const below = field.y + field.height;
+  const roomBelow = bottom - below;
+  const roomAbove = field.y - MENU_INDENT;
+  if (menu.height <= roomBelow) return { left, top: below + shift, maxHeight: null };
+  if (menu.height <= roomAbove && roomAbove > roomBelow) return { left, top: field.y - menu.height + shift, maxHeight: null };
+  if (roomAbove > roomBelow) return { left, top: MENU_INDENT + shift, maxHeight: roomAbove };
+  return { left, top: below + shift, maxHeight: Math.max(0, roomBelow) };
+}
