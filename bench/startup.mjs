@@ -6,7 +6,7 @@
 //   - the web JavaScript, all of it and the part loaded before the first
 //     screen, raw and gzip;
 //   - the Android bundle (`expo export --platform android`) beside the blank app's.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -17,7 +17,8 @@ import { launchChromium, median, serveWeb, stopServers, throttledPage } from './
 
 const RUNS = 9;
 const BUDGET = { ratio: 1.5, signInAfterWaitMs: 150, initialGzip: 129 * 1024 };
-const out = resolve('bench/.out/startup');
+/** Where the exports go: bench/.out/startup, or startup in the folder that BENCH_OUT names, as the other benches. */
+const out = join(resolve(process.env.BENCH_OUT || 'bench/.out'), 'startup');
 // The splash's fixed wait, read from the screen itself so the two cannot drift apart.
 const splashWaitMs = Number(/SPLASH_WAIT_MS = (\d+)/.exec(readFileSync('src/screens/entry/SplashScreen.tsx', 'utf8'))?.[1]);
 if (!Number.isInteger(splashWaitMs)) throw new Error('SPLASH_WAIT_MS not found in SplashScreen.tsx');
@@ -67,9 +68,10 @@ async function coldLoad(browser, url, { first, usable }) {
         if (typeof fn === 'function' && ms === waitMs) w.__bench.waitEnd ??= performance.now() + ms;
         return plainSetTimeout(fn, ms, ...rest);
       };
+      // Shown: laid out, and neither it nor a parent hidden (display or visibility).
       const visible = (sel) => {
         const node = document.querySelector(sel);
-        return node !== null && node.checkVisibility() && !node.disabled;
+        return node !== null && node.checkVisibility({ visibilityProperty: true }) && !node.disabled;
       };
       const seen = () => {
         if (w.__bench.firstSeen === undefined && visible(first)) {
@@ -108,13 +110,22 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const verdict = (ok) => (ok ? 'met' : 'MISSED');
 
-const servicePort = await freePort();
+const servicePort = Number(process.env.BENCH_SERVICE_PORT) || (await freePort());
 const dirs = { app: join(out, 'app'), blank: join(out, 'blank'), appAndroid: join(out, 'app-android'), blankAndroid: join(out, 'blank-android') };
-console.log('exporting the app and the blank app (web and Android) ...');
-exportWeb('.', dirs.app, { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${servicePort}` });
-exportWeb('bench/blank', dirs.blank);
-exportAndroid('.', dirs.appAndroid, { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${servicePort}` });
-exportAndroid('bench/blank', dirs.blankAndroid);
+// BENCH_REUSE=1 with a fixed BENCH_SERVICE_PORT measures the earlier exports
+// again (made against the same service address), as the other benches do.
+const stamp = join(out, '.service');
+const serviceUrl = `http://127.0.0.1:${servicePort}`;
+if (process.env.BENCH_REUSE === '1' && existsSync(stamp) && readFileSync(stamp, 'utf8') === serviceUrl) {
+  console.log(`measuring the earlier exports in ${out} ...`);
+} else {
+  console.log('exporting the app and the blank app (web and Android) ...');
+  exportWeb('.', dirs.app, { EXPO_PUBLIC_API_BASE_URL: serviceUrl });
+  exportWeb('bench/blank', dirs.blank);
+  exportAndroid('.', dirs.appAndroid, { EXPO_PUBLIC_API_BASE_URL: serviceUrl });
+  exportAndroid('bench/blank', dirs.blankAndroid);
+  writeFileSync(stamp, serviceUrl);
+}
 
 const appPort = await freePort();
 const blankPort = await freePort();

@@ -1,7 +1,7 @@
 import { loadAsync } from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Suspense, lazy, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { appFonts } from './config/fonts';
 import { brandGradient } from './config/palette';
@@ -59,7 +59,9 @@ function useShellLoaded(): boolean {
  * The root view: the one shared service, then the splash. Under it, as soon
  * as its code is there, the navigator is built on the sign-in screen, hidden;
  * when the splash has decided ("/home" or "/login") it goes and the navigator
- * is shown on that screen.
+ * is shown on that screen. On the web the hidden navigator is laid out behind
+ * the splash, in the place it will have when shown, so that showing it is a
+ * matter of drawing it, not laying the whole page out first.
  */
 export function VidurZazoridApp({ service }: { service?: ApiService }) {
   useFacesAfterFirstFrame();
@@ -88,10 +90,19 @@ export function VidurZazoridApp({ service }: { service?: ApiService }) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  hidden: { flex: 1, display: 'none' },
-});
+const cover: ViewStyle = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
+
+const styles = StyleSheet.create(
+  Platform.OS === 'web'
+    ? {
+        fill: cover,
+        hidden: { ...cover, visibility: 'hidden' } as ViewStyle,
+      }
+    : {
+        fill: { flex: 1 },
+        hidden: { flex: 1, display: 'none' },
+      },
+);
 
 /** The program's root component. */
 export default function App() {

@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a screen's module runs only when that screen is first opened */
 import type { ComponentType } from 'react';
 
+import { runWhenIdle } from './idleSteps';
+
 // Every page but the sign-in screen. Their code comes with the shell but runs
 // only when a page is first opened (React Navigation's `getComponent`) or,
 // before that, when the app has nothing else to do once the splash has gone
@@ -70,24 +72,5 @@ const warmUpOrder: readonly (() => unknown)[] = [
  * Returns a function that stops it.
  */
 export function warmUpScreens(until = Infinity): () => void {
-  // Some browsers have no idle callbacks: a short pause stands in.
-  const idle = typeof requestIdleCallback === 'function';
-  const later = (run: () => void) => (idle ? requestIdleCallback(run) : setTimeout(run, 50));
-  let next = 0;
-  let handle: ReturnType<typeof later> | null = null;
-  const step = () => {
-    if (Date.now() > until) {
-      handle = null;
-      return;
-    }
-    warmUpOrder[next]();
-    next += 1;
-    handle = next < warmUpOrder.length ? later(step) : null;
-  };
-  handle = later(step);
-  return () => {
-    if (handle === null) return;
-    if (idle) cancelIdleCallback(handle as number);
-    else clearTimeout(handle as ReturnType<typeof setTimeout>);
-  };
+  return runWhenIdle(warmUpOrder, until);
 }

@@ -3,11 +3,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { font } from '../../config/appTheme';
+import { Gradient } from '../../widgets/Gradient';
 import { buildClubCards, clubCounterText, clubDots, nextPage, type ClubCard } from './dashboardRules';
 import { Dots } from './Dots';
 import { Pager, type PagerHandle } from './Pager';
@@ -30,7 +30,7 @@ const CrestTile = memo(function CrestTile({ uri, testID }: { uri: string; testID
 const ClubPage = memo(function ClubPage({ card, index }: { card: ClubCard; index: number }) {
   const testID = `home.clubs.card.${index}`;
   return (
-    <LinearGradient
+    <Gradient
       colors={['#0B1638', '#2A2F7A']}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
@@ -47,7 +47,7 @@ const ClubPage = memo(function ClubPage({ card, index }: { card: ClubCard; index
           {card.subtitle}
         </Text>
       </View>
-    </LinearGradient>
+    </Gradient>
   );
 });
 

@@ -1,10 +1,11 @@
 // The home dashboard, the first tab of the home shell.
 
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { siteBaseUrl } from '../../config/settings';
+import { warmUpFaces } from '../../navigation/warmUpFaces';
 import { ClubsCarousel } from './ClubsCarousel';
 import { CommunityCard } from './CommunityCard';
 import { CoverGateContext } from './coverGate';
@@ -29,6 +30,11 @@ export function HomeContent({ appState }: HomeContentProps = {}) {
   const navigation = useContext(NavigationContext);
   const { service, state, pulling, onPullToRefresh, actions, clubsTicker, adsTicker, coverGate } = useDashboard({ navigation, appState });
   const [leaving, setLeaving] = useState(false);
+  const firstLoading = state.isLoading && state.isFirstLoad;
+  // Once the dashboard is up, the faces and icon fonts that pages opened
+  // from it use are read in the idle moments, not on their first opening
+  // (steps already done cost nothing when asked again).
+  useEffect(() => (firstLoading ? undefined : warmUpFaces()), [firstLoading]);
 
   const onHelp = useCallback(() => setLeaving(true), []);
   const onCancelLeave = useCallback(() => setLeaving(false), []);
@@ -41,7 +47,7 @@ export function HomeContent({ appState }: HomeContentProps = {}) {
     <CoverGateContext.Provider value={coverGate}>
       <View style={styles.root} testID="home.content">
         <DashboardAppBar service={service} actions={actions} onHelp={onHelp} />
-        {state.isLoading && state.isFirstLoad ? (
+        {firstLoading ? (
           <View style={styles.loading} testID="home.loading">
             <ActivityIndicator size="large" color={dashboardColors.teal} accessibilityLabel="Loading" />
           </View>

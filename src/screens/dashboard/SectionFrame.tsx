@@ -2,11 +2,11 @@
 // the section header with an optional action, and the empty-state card.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { brandGradient, colors, font, withAlpha } from '../../config/appTheme';
+import { Gradient } from '../../widgets/Gradient';
 
 export const dashboardColors = {
   page: '#F6F7FB',
@@ -46,7 +46,7 @@ export function cardDecoration({ radius = 20, tint }: { radius?: number; tint?: 
 
 export function GradientBox({ style, children }: { style?: ComponentProps<typeof View>['style']; children?: React.ReactNode }) {
   return (
-    <LinearGradient
+    <Gradient
       colors={brandGradient.colors}
       locations={brandGradient.locations}
       start={brandGradient.start}
@@ -54,7 +54,7 @@ export function GradientBox({ style, children }: { style?: ComponentProps<typeof
       style={style}
     >
       {children}
-    </LinearGradient>
+    </Gradient>
   );
 }
 

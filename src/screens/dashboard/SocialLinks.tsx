@@ -2,12 +2,12 @@
 // app, inside the app, or to copy its address.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useState, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, font, withAlpha } from '../../config/appTheme';
 import { socialPageUrls } from '../../config/settings';
+import { Gradient } from '../../widgets/Gradient';
 import { BottomSheet } from './BottomSheet';
 import { cardDecoration, dashboardColors } from './SectionFrame';
 import type { DashboardActions } from './useDashboard';
@@ -57,9 +57,9 @@ function glow(color: string): ViewStyle {
 function SocialButton({ page, onPress }: { page: SocialPage; onPress: (page: SocialPage) => void }) {
   const tint = socialTint(page);
   const circle = page.gradient ? (
-    <LinearGradient colors={page.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.circle}>
+    <Gradient colors={page.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.circle}>
       <Mark page={page} color="#FFFFFF" size={22} />
-    </LinearGradient>
+    </Gradient>
   ) : (
     <View style={[styles.circle, { backgroundColor: page.color }]}>
       <Mark page={page} color="#FFFFFF" size={22} />

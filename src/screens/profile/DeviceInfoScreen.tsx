@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { brandGradient, colors, controls, font, withAlpha } from '../../config/appTheme';
 import type { AppNavigation } from '../../navigation/routes';
 import { readAppVersion, readDeviceRows, type DeviceRow } from '../../platform/deviceInfo';
-import { PageBar } from './PageBar';
+import { PageAppBar } from '../../widgets/PageAppBar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -107,10 +107,10 @@ export default function DeviceInfoScreen() {
 
   return (
     <View style={styles.page} testID="deviceInfo.screen">
-      <PageBar
+      <PageAppBar
         title="Device & Security"
         topInset={insets.top}
-        back={navigation.canGoBack() ? { icon: 'arrow-back', label: 'Back', onPress: () => navigation.goBack(), testID: 'deviceInfo.back' } : null}
+        back={navigation.canGoBack() ? { label: 'Back', onPress: () => navigation.goBack(), testID: 'deviceInfo.back' } : null}
       />
       <ScrollView contentContainerStyle={styles.content}>
         <LinearGradient colors={brandGradient.colors} locations={brandGradient.locations} start={brandGradient.start} end={brandGradient.end} style={styles.status}>

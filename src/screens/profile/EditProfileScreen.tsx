@@ -3,13 +3,13 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandGradient, colors, controls, font } from '../../config/appTheme';
 import { replaceWith, type AppNavigation } from '../../navigation/routes';
 import { useApiServiceOnce } from '../../services/ApiServiceContext';
 import { FormField, PasswordField } from '../../widgets/FormField';
+import { PageAppBar } from '../../widgets/PageAppBar';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { ProfileTexts, isFormValid, profileChange, validateProfileForm, type ProfileForm, type ProfileFormErrors } from './profileRules';
 
@@ -24,6 +24,7 @@ export default function EditProfileScreen() {
   const service = useApiServiceOnce();
   const navigation = useNavigation<AppNavigation>();
   const snackbar = useSnackbar();
+  const insets = useSafeAreaInsets();
   // Filled once from the signed-in user; later changes of the user do not refill them.
   const [form, setForm] = useState<ProfileForm>(() => ({ email: service.user?.email ?? '', mobile: service.user?.mobile ?? '', password: '', confirm: '' }));
   const [errors, setErrors] = useState<ProfileFormErrors>(NO_ERRORS);
@@ -68,10 +69,11 @@ export default function EditProfileScreen() {
 
   return (
     <View style={styles.page} testID="editProfile.screen">
-      <Appbar.Header mode="center-aligned" style={styles.bar}>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} color={colors.ink} accessibilityLabel="Back" testID="editProfile.back" /> : null}
-        <Appbar.Content title="Edit Profile" titleStyle={controls.appBar.title} />
-      </Appbar.Header>
+      <PageAppBar
+        title="Edit Profile"
+        topInset={insets.top}
+        back={navigation.canGoBack() ? { label: 'Back', onPress: () => navigation.goBack(), testID: 'editProfile.back' } : null}
+      />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.safe}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <LinearGradient colors={brandGradient.colors} locations={brandGradient.locations} start={brandGradient.start} end={brandGradient.end} style={styles.banner}>
@@ -161,7 +163,6 @@ export default function EditProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  bar: { backgroundColor: controls.appBar.backgroundColor, elevation: 0 },
   safe: { flex: 1 },
   content: { padding: 16, paddingBottom: 28 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 18 },

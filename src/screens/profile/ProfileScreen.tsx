@@ -10,8 +10,8 @@ import { replaceWith, type AppNavigation, type RouteName } from '../../navigatio
 import { pickGalleryImage, scaleForUpload, type PickedImage } from '../../platform/imagePicker';
 import { useApiService, useApiServiceOnce } from '../../services/ApiServiceContext';
 import type { ApiService } from '../../services/apiService';
+import { PageAppBar } from '../../widgets/PageAppBar';
 import { useSnackbar } from '../../widgets/SnackbarHost';
-import { PageBar } from './PageBar';
 import { ProfileHeader, type ProfileHeaderActions } from './ProfileHeader';
 import type { ProfileEndpoint } from './profileRequests';
 import { ProfileController, type Notice, type PictureSource } from './profileState';
@@ -161,8 +161,8 @@ export default function ProfileScreen() {
   const push = useCallback((route: RouteName) => navigation.dispatch(StackActions.push(route)), [navigation]);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const refreshAction = useMemo(
-    () => ({ icon: 'refresh' as const, label: 'Refresh', onPress: () => void controller.refreshAll(), testID: 'profile.refresh' }),
+  const refreshActions = useMemo(
+    () => [{ icon: 'refresh' as const, label: 'Refresh', onPress: () => void controller.refreshAll(), testID: 'profile.refresh' }],
     [controller],
   );
   const pullToRefresh = useCallback(async () => {
@@ -197,11 +197,11 @@ export default function ProfileScreen() {
 
   return (
     <View style={styles.page} testID="profile.screen">
-      <PageBar
+      <PageAppBar
         title="Profile"
         topInset={insets.top}
-        back={navigation.canGoBack() ? { icon: 'arrow-back', label: 'Back', onPress: goBack, testID: 'profile.back' } : null}
-        action={refreshAction}
+        back={navigation.canGoBack() ? { label: 'Back', onPress: goBack, testID: 'profile.back' } : null}
+        actions={refreshActions}
       />
       <ScrollView
         testID="profile.scroll"

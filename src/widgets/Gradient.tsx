@@ -1,0 +1,3 @@
+// A linear gradient: the platform's on the phones (the web has its own, in
+// Gradient.web.tsx).
+export { LinearGradient as Gradient } from 'expo-linear-gradient';
