@@ -96,6 +96,8 @@ export interface LineupEditorOptions {
   /** The service's API base when it is not the build's (tests). */
   baseUrl?: string;
   now?: () => Date;
+  /** The first load's replies, when the screen before this one sent its requests. */
+  opening?: LineupOpening | null;
 }
 
 /** The lineup request's outcome, or why it was not sent. */
@@ -107,6 +109,87 @@ function describe(error: unknown): string {
 
 function deadlineText(deadline: Date): string {
   return deadlineLabel(deadline) ?? '';
+}
+
+/** What a load's requests brought: the gameweek's fields and fixtures, and the lineup read, or what failed before it was read. */
+type LoadReplies = { patch: Patch } & ({ failed: false; team: UserTeamRead } | { failed: true; error: unknown });
+
+/** The fixtures request of one gameweek; a failure left unread is not reported as unhandled. */
+function fixturesOf(service: LineupServices, gameweekId: number): { gameweekId: number; fixtures: Promise<readonly Fixture[]> } {
+  const fixtures = service.getFixtures({ gameweekId });
+  fixtures.catch(() => undefined);
+  return { gameweekId, fixtures };
+}
+
+/** The lineup request; it never rejects. */
+async function readUserTeam(service: LineupServices, baseUrl: string | undefined): Promise<UserTeamRead> {
+  try {
+    const token = await service.getToken();
+    if (!token) return { ok: false, message: LineupTexts.noToken };
+    return await fetchLineup(token, baseUrl);
+  } catch (error) {
+    debugLog('Error loading user team: ', error);
+    return { ok: false, message: `Error: ${describe(error)}` };
+  }
+}
+
+/**
+ * The requests of the full load: gameweek, its fixtures, then the saved
+ * lineup. The saved lineup needs only the token, so it is asked for beside the
+ * gameweeks, and so are the fixtures of the gameweek that the gameweeks the
+ * service holds name (asked again when the fresh list names another).
+ * `gameweekId` is the one on screen, used when no gameweek is found.
+ */
+async function sendLoad(service: LineupServices, gameweekId: () => number, baseUrl: string | undefined): Promise<LoadReplies> {
+  const team = readUserTeam(service, baseUrl);
+  const held = service.gameweeks ?? [];
+  const early = held.length > 0 ? fixturesOf(service, findNextGameweek(held)?.id ?? gameweekId()) : null;
+  const patch: Patch = {};
+  try {
+    let gameweeks: readonly Gameweek[] = [];
+    try {
+      gameweeks = await service.getGameweeks();
+    } catch {
+      gameweeks = [];
+    }
+    const gameweek = gameweeks.length > 0 ? findNextGameweek(gameweeks) : await service.getCurrentGameweek();
+    if (gameweek !== null) {
+      patch.gameweekId = gameweek.id;
+      patch.gameweekNumber = gameweek.number;
+      patch.isLocked = gameweek.isStarted;
+      if (gameweek.deadlineTime !== null) patch.deadlineText = deadlineText(gameweek.deadlineTime);
+    }
+    const id = patch.gameweekId ?? gameweekId();
+    patch.fixtures = await (early !== null && early.gameweekId === id ? early : fixturesOf(service, id)).fixtures;
+    return { patch, failed: false, team: await team };
+  } catch (error) {
+    return { patch, failed: true, error };
+  }
+}
+
+/** The first load's requests, sent before the editor exists, for the screen that is about to open. */
+export interface LineupOpening {
+  readonly service: LineupServices;
+  readonly baseUrl: string | undefined;
+  readonly startedAt: number;
+  readonly replies: Promise<LoadReplies>;
+  /** The replies once they have all arrived. */
+  readonly settled: LoadReplies | null;
+}
+
+/** Sends the requests an editor sends when its screen opens, as it would send them. */
+export function startLineupOpening(service: LineupServices, baseUrl?: string): LineupOpening {
+  let settled: LoadReplies | null = null;
+  const replies = sendLoad(service, () => initialLineupState.gameweekId, baseUrl).then((found) => (settled = found));
+  return {
+    service,
+    baseUrl,
+    startedAt: Date.now(),
+    replies,
+    get settled() {
+      return settled;
+    },
+  };
 }
 
 export class LineupEditor {
@@ -125,7 +208,20 @@ export class LineupEditor {
    */
   private unsure = false;
 
-  constructor(private readonly options: LineupEditorOptions) {}
+  /** The first load's replies sent before the screen opened, until `open` takes them; 'shown' once laid out here. */
+  private opening: LineupOpening | 'shown' | null = null;
+
+  constructor(private readonly options: LineupEditorOptions) {
+    const opening = options.opening ?? null;
+    // Replies sent for another service or another API base are not this screen's.
+    if (opening === null || opening.service !== options.service || opening.baseUrl !== options.baseUrl) return;
+    if (opening.settled === null) {
+      this.opening = opening;
+    } else {
+      this.layOut(opening.settled);
+      this.opening = 'shown';
+    }
+  }
 
   readonly getState = (): LineupState => this.state;
 
@@ -186,37 +282,34 @@ export class LineupEditor {
   }
 
   /**
-   * The full load; true when the reply placed players. The saved lineup needs
-   * only the token, so it is asked for beside the gameweeks, and so are the
-   * fixtures of the gameweek that the gameweeks the service holds name (asked
-   * again when the fresh list names another); what the load finds is shown at
-   * once, when the last reply is in.
+   * The first load of the open screen: from the opening's replies when it was
+   * handed some (already laid out when they had arrived before the first
+   * frame), otherwise the full load.
    */
+  async open(): Promise<void> {
+    const opening = this.opening;
+    this.opening = null;
+    if (opening === 'shown') return;
+    if (opening === null) await this.loadAll();
+    else this.layOut(opening.settled ?? (await opening.replies));
+  }
+
+  /** The full load; true when the reply placed players. */
   private async loadAll(): Promise<boolean> {
-    let placed = false;
     this.set({ isLoading: true, loadMessage: '', selectedIndex: null, captainIndex: null, viceIndex: null, confirmation: null });
-    const service = this.options.service;
-    const team = this.readUserTeam();
-    const held = service.gameweeks ?? [];
-    const early = held.length > 0 ? this.fixturesOf(findNextGameweek(held)?.id ?? this.state.gameweekId) : null;
-    const patch: Patch = {};
+    return this.layOut(await sendLoad(this.options.service, () => this.state.gameweekId, this.options.baseUrl));
+  }
+
+  /**
+   * Shows what a load found, all at once. A load that fails keeps the players
+   * on screen and gives them back the armbands the service holds.
+   */
+  private layOut(replies: LoadReplies): boolean {
+    let placed = false;
+    const patch: Patch = { ...replies.patch };
     try {
-      let gameweeks: readonly Gameweek[] = [];
-      try {
-        gameweeks = await service.getGameweeks();
-      } catch {
-        gameweeks = [];
-      }
-      const gameweek = gameweeks.length > 0 ? findNextGameweek(gameweeks) : await service.getCurrentGameweek();
-      if (gameweek !== null) {
-        patch.gameweekId = gameweek.id;
-        patch.gameweekNumber = gameweek.number;
-        patch.isLocked = gameweek.isStarted;
-        if (gameweek.deadlineTime !== null) patch.deadlineText = deadlineText(gameweek.deadlineTime);
-      }
-      const gameweekId = patch.gameweekId ?? this.state.gameweekId;
-      patch.fixtures = await (early !== null && early.gameweekId === gameweekId ? early : this.fixturesOf(gameweekId)).fixtures;
-      placed = this.placeUserTeam(await team, patch);
+      if (replies.failed) throw replies.error;
+      placed = this.placeUserTeam(replies.team, patch);
     } catch (error) {
       debugLog('Error loading team data: ', error);
       patch.loadMessage = `Error loading team: ${describe(error)}`;
@@ -261,25 +354,6 @@ export class LineupEditor {
     this.unsure = true;
     this.error(withReloadNote(result.message));
     await this.loadAll();
-  }
-
-  /** The fixtures request of one gameweek; a failure left unread is not reported as unhandled. */
-  private fixturesOf(gameweekId: number): { gameweekId: number; fixtures: Promise<readonly Fixture[]> } {
-    const fixtures = this.options.service.getFixtures({ gameweekId });
-    fixtures.catch(() => undefined);
-    return { gameweekId, fixtures };
-  }
-
-  /** The lineup request; it never rejects. */
-  private async readUserTeam(): Promise<UserTeamRead> {
-    try {
-      const token = await this.options.service.getToken();
-      if (!token) return { ok: false, message: LineupTexts.noToken };
-      return await fetchLineup(token, this.options.baseUrl);
-    } catch (error) {
-      debugLog('Error loading user team: ', error);
-      return { ok: false, message: `Error: ${describe(error)}` };
-    }
   }
 
   /** Adds the lineup read to `patch`; true when the reply placed players. */

@@ -6,12 +6,21 @@ import { Fixture } from '../../models/fixture';
 import { Gameweek } from '../../models/gameweek';
 import { Player } from '../../models/player';
 import { ApiService } from '../../services/apiService';
+import { fetchLineup } from '../lineup/lineupRequests';
+import { readLineupReply } from '../lineup/lineupRules';
+import PickTeamPitchScreen from '../lineup/PickTeamPitchScreen';
+import { prepareLineupOpening } from '../lineup/useLineupEditor';
 import { deferred, markerScreen, renderScreens, snackColor } from '../screenTestKit';
 import PickNewSquadScreen from './PickNewSquadScreen';
 import PickTeamNameScreen, { isButtonEnabled, TeamNameTexts } from './PickTeamNameScreen';
 import { preparePickerLoads } from './usePickNewSquad';
 
 type PickerLoad = 'gameweeks' | 'players' | 'fixtures';
+
+jest.mock('../lineup/lineupRequests', () => ({ ...jest.requireActual('../lineup/lineupRequests'), fetchLineup: jest.fn() }));
+const fetchLineupMock = fetchLineup as jest.MockedFunction<typeof fetchLineup>;
+/** The stub services by their tokens, so that the lineup request is noted by the service that sent it. */
+const byToken = new Map<string, StubSquadService>();
 
 /**
  * A service whose sign-in state, squad lookup and team-name save a test sets,
@@ -28,7 +37,13 @@ class StubSquadService extends ApiService {
   /** The gameweek the service names as next; moving it on tells fresh loads from old ones. */
   gameweek = 6;
   gate: Promise<void> | null = null;
-  failing = new Set<PickerLoad>();
+  failing = new Set<PickerLoad | 'lineup'>();
+  readonly token = `token-${byToken.size + 1}`;
+
+  constructor() {
+    super();
+    byToken.set(this.token, this);
+  }
 
   private async answer<T>(load: PickerLoad, reply: () => T): Promise<T> {
     const gate = this.gate;
@@ -50,6 +65,14 @@ class StubSquadService extends ApiService {
   async getFixtures(filters: { gameweekId?: number | null } = {}) {
     this.sent.push(`fixtures:${filters.gameweekId}`);
     return this.answer('fixtures', () => [Fixture.fromJson({ id: 1, gameweek_id: filters.gameweekId, home_short: 'ARS', away_short: 'CHE' })]);
+  }
+
+  async getToken() {
+    return this.token;
+  }
+  async getCurrentGameweek() {
+    this.sent.push('current');
+    return null;
   }
 
   async isLoggedIn(): Promise<boolean> {
@@ -115,6 +138,15 @@ async function openPickerBy(road: Road, service: StubSquadService) {
 
 beforeEach(() => {
   firstFrames = [];
+  fetchLineupMock.mockImplementation(async (token) => {
+    const service = byToken.get(token)!;
+    const n = service.gameweek;
+    const gate = service.gate;
+    service.sent.push('lineup');
+    if (gate) await gate;
+    if (service.failing.has('lineup')) return { ok: false, message: 'Server error: 500' };
+    return { ok: true, reply: readLineupReply(lineupJson(n)) };
+  });
 });
 
 afterEach(() => {
@@ -312,5 +344,111 @@ describe('the new-squad picker opened by the onboarding', () => {
     expect(screen.getByTestId('squad.pitch')).toBeTruthy();
     expect(screen.getByTestId('squad.gameweek')).toHaveTextContent(gameweekLine(6));
     expect(sorted(service.sent)).toEqual(oneSet(6));
+  });
+});
+
+// Starters 1 GK, 2–5 DEF, 6–9 MID, 10–11 FWD; bench 12 GK, 13 DEF, 14 MID, 15 FWD. Captain 7.
+const CODES = ['GK', 'DEF', 'DEF', 'DEF', 'DEF', 'MID', 'MID', 'MID', 'MID', 'FWD', 'FWD', 'GK', 'DEF', 'MID', 'FWD'];
+function lineupJson(gw: number) {
+  return {
+    gameweek_id: gw,
+    gameweek_number: gw,
+    deadline_time: '2099-09-26 13:30:00',
+    players: CODES.map((position, i) => ({
+      player_id: i + 1,
+      web_name: `P${i + 1}`,
+      position,
+      position_in_team: i + 1,
+      is_substitute: i >= 11 ? 1 : 0,
+      bench_order: i >= 11 ? i - 11 : null,
+      is_captain: i === 6 ? 1 : 0,
+    })),
+  };
+}
+
+describe('the lineup editor opened by the onboarding', () => {
+  /** The editor's requests on opening, sorted. */
+  const lineupSet = (gw: number) => [`fixtures:${gw}`, 'gameweeks', 'lineup'];
+  const lineupLine = (gw: number) => `Gameweek ${gw}  ·  Deadline: Sat 26 Sep, 13:30`;
+
+  function ProbedLineup() {
+    useLayoutEffect(() => {
+      firstFrames.push(screen.queryByTestId('pickTeam.loading') !== null);
+    }, []);
+    return <PickTeamPitchScreen />;
+  }
+  const lineupScreens = { ...screens, '/pick-team': ProbedLineup };
+
+  /** Opens the editor on its own, or by the onboarding finding a whole squad. */
+  function openLineupBy(road: 'lookup' | 'direct', service: StubSquadService) {
+    service.squads = [players(15)];
+    if (road === 'direct') return renderScreens({ ...screens, '/pick-team': PickTeamPitchScreen }, '/pick-team', service);
+    return renderScreens(lineupScreens, '/pick-team-name', service);
+  }
+
+  it('draws its first frame from the requests it was handed, sends none again, and a later opening loads afresh', async () => {
+    const service = new StubSquadService();
+    const view = openLineupBy('lookup', service);
+    expect(await screen.findByTestId('pickTeam.deadline')).toHaveTextContent(lineupLine(6));
+    expect(firstFrames).toEqual([false]);
+    expect(view.stack()).toEqual(['/pick-team']);
+    expect(screen.getByTestId('pickTeam.card.6.armband')).toHaveTextContent('C');
+    expect(sorted(service.sent)).toEqual(lineupSet(6));
+
+    service.gameweek = 7;
+    service.sent = [];
+    await act(async () => view.navigation.dispatch(StackActions.replace('/pick-team')));
+    await waitFor(() => expect(screen.getByTestId('pickTeam.deadline')).toHaveTextContent(lineupLine(7)));
+    expect(firstFrames).toEqual([false, true]);
+    expect(sorted(service.sent)).toEqual(lineupSet(7));
+  });
+
+  it.each([
+    ['4.9 s old, for the same service', true, 4900, false],
+    ['5.1 s old', false, 5100, false],
+    ['sent for another service', false, 0, true],
+  ])('requests %s are taken over: %p', async (_, taken, ageMs, otherService) => {
+    const starter = new StubSquadService();
+    const held = deferred<void>();
+    starter.gate = held.promise;
+    const startedAt = Date.now();
+    await prepareLineupOpening(starter, 0);
+    const service = otherService ? new StubSquadService() : starter;
+    const before = service.sent.length;
+    service.gate = null;
+    service.gameweek = 7;
+    jest.spyOn(Date, 'now').mockReturnValue(startedAt + ageMs);
+    openLineupBy('direct', service);
+    if (taken) {
+      // Nothing new is sent: the editor waits for the replies it took, under its spinner.
+      expect(await screen.findByTestId('pickTeam.loading')).toBeTruthy();
+      expect(service.sent.slice(before)).toEqual([]);
+      await act(async () => held.resolve());
+      await waitFor(() => expect(screen.getByTestId('pickTeam.deadline')).toHaveTextContent(lineupLine(6)));
+      expect(sorted(service.sent)).toEqual(lineupSet(6));
+    } else {
+      await waitFor(() => expect(screen.getByTestId('pickTeam.deadline')).toHaveTextContent(lineupLine(7)));
+      expect(sorted(service.sent.slice(before))).toEqual(lineupSet(7));
+      // The old replies arriving later change nothing.
+      await act(async () => held.resolve());
+      expect(screen.getByTestId('pickTeam.deadline')).toHaveTextContent(lineupLine(7));
+    }
+  });
+
+  it.each<['lineup' | 'gameweeks' | 'fixtures', string, string[]]>([
+    ['lineup', 'error:Server error: 500', lineupSet(6)],
+    ['gameweeks', lineupLine(6), ['current', 'fixtures:1', 'gameweeks', 'lineup']],
+    ['fixtures', 'error:Error loading team: fixtures unreachable', lineupSet(6)],
+  ])('a failed %s request leaves the editor as it leaves one opened on its own', async (load, seen, sent) => {
+    for (const road of ['direct', 'lookup'] as const) {
+      const service = new StubSquadService();
+      service.failing.add(load);
+      const view = openLineupBy(road, service);
+      await waitFor(() => expect(screen.queryByTestId('pickTeam.deadline') ?? screen.queryByTestId('pickTeam.error')).toBeTruthy());
+      const error = screen.queryByTestId('pickTeam.error.text');
+      expect(error ? `error:${error.props.children}` : screen.getByTestId('pickTeam.deadline').props.children).toBe(seen);
+      expect(sorted(service.sent)).toEqual(sent);
+      view.unmount();
+    }
   });
 });

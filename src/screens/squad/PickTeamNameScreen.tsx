@@ -13,6 +13,7 @@ import type { Player } from '../../models/player';
 import { replaceWith, type AppNavigation } from '../../navigation/routes';
 import type { ApiService } from '../../services/apiService';
 import { useApiService } from '../../services/ApiServiceContext';
+import { prepareLineupOpening } from '../lineup/useLineupEditor';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { loadPickerIconFace, preparePickerLoads } from './usePickNewSquad';
@@ -46,6 +47,8 @@ async function lookUpSavedSquad(service: ApiService): Promise<SquadLookup> {
  * finish under the picker's own spinner.
  */
 const PICKER_GRACE_MS = 400;
+/** The same wait for the lineup editor's first requests. */
+const LINEUP_GRACE_MS = 400;
 
 /** "Select Name" is enabled: a name that is not only spaces, the box ticked, nothing under way. */
 export function isButtonEnabled(name: string, acceptedTerms: boolean, isLoading: boolean): boolean {
@@ -103,14 +106,15 @@ export default function PickTeamNameScreen() {
       } else if (found.kind === 'failed') {
         setPhase('lookupFailed');
       } else if (found.players.length === 15) {
-        navigation.dispatch(StackActions.replace('/pick-team'));
+        await prepareLineupOpening(service, LINEUP_GRACE_MS);
+        if (mounted.current) navigation.dispatch(StackActions.replace('/pick-team'));
       } else if (found.players.length > 0) {
         await openPicker();
       } else {
         setPhase('form');
       }
     },
-    [navigation, openPicker, snackbar],
+    [navigation, openPicker, service, snackbar],
   );
 
   useEffect(() => {
