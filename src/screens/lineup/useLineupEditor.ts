@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { createHandover } from '../../navigation/handover';
 import type { ApiService } from '../../services/apiService';
 import { useApiServiceOnce } from '../../services/ApiServiceContext';
 import { useSnackbar } from '../../widgets/SnackbarHost';
@@ -9,36 +10,16 @@ import { LineupEditor, type LineupOpening, type LineupState, startLineupOpening 
 export const snackGreen = '#4CAF50';
 export const snackRed = '#F44336';
 
-// The first load's requests, sent for the editor that is about to open, handed over on its mount.
-let handedOver: LineupOpening | null = null;
-/** How long sent requests stay fresh enough to be the opening editor's own. */
-const HANDOVER_MS = 5000;
+// The first load's requests, sent by the screen before the editor and handed over on its mount.
+const openings = createHandover<LineupOpening>((opening) => opening.replies);
 
 /**
  * Sends the requests of the editor that the caller is about to open in its
  * own place, and resolves once their replies are in or `graceMs` has passed,
  * whichever comes first, so that the editor can draw its first frame from them.
  */
-export async function prepareLineupOpening(service: ApiService, graceMs: number): Promise<void> {
-  const opening = startLineupOpening(service);
-  handedOver = opening;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const grace = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, graceMs);
-  });
-  try {
-    await Promise.race([opening.replies, grace]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/** The requests handed over for this service when they are fresh; taken once. */
-function takeLineupOpening(service: ApiService): LineupOpening | null {
-  const opening = handedOver;
-  handedOver = null;
-  if (opening === null || opening.service !== service || Date.now() - opening.startedAt > HANDOVER_MS) return null;
-  return opening;
+export function prepareLineupOpening(service: ApiService, graceMs: number): Promise<void> {
+  return openings.hand(startLineupOpening(service), graceMs);
 }
 
 /**
@@ -55,7 +36,7 @@ export function useLineupEditor(): { editor: LineupEditor; state: LineupState } 
         service,
         notify: (kind, text) =>
           snack(text, kind === 'success' ? { color: snackGreen, durationMs: 2000 } : { color: snackRed, durationMs: 3000 }),
-        opening: takeLineupOpening(service),
+        opening: openings.take(service),
       }),
   );
   useEffect(() => {

@@ -9,6 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Fixture } from '../../models/fixture';
 import type { Player } from '../../models/player';
+import { createHandover } from '../../navigation/handover';
 import { replaceWith, type AppNavigation } from '../../navigation/routes';
 import type { ApiService } from '../../services/apiService';
 import { useApiServiceOnce } from '../../services/ApiServiceContext';
@@ -127,35 +128,17 @@ export function loadPickerIconFace(): void {
 }
 
 // Loads started for the picker that is about to open, handed over on its mount.
-let handedOver: PickerLoads | null = null;
-/** How long started loads stay fresh enough to be the opening picker's own. */
-const HANDOVER_MS = 5000;
+const handedLoads = createHandover<PickerLoads>((loads) =>
+  Promise.all([loads.gameweek.promise, loads.players.promise, loads.fixtures.promise]),
+);
 
 /**
  * Starts the loads of the picker that the caller is about to open in its own
  * place, and resolves once they have settled or `graceMs` has passed,
  * whichever comes first, so that the picker can draw its first frame from them.
  */
-export async function preparePickerLoads(service: ApiService, graceMs: number): Promise<void> {
-  const loads = startPickerLoads(service);
-  handedOver = loads;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const grace = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, graceMs);
-  });
-  try {
-    await Promise.race([Promise.all([loads.gameweek.promise, loads.players.promise, loads.fixtures.promise]), grace]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/** The loads handed over for this service when they are fresh; each is taken once. */
-function takePickerLoads(service: ApiService): PickerLoads | null {
-  const loads = handedOver;
-  handedOver = null;
-  if (loads === null || loads.service !== service || Date.now() - loads.startedAt > HANDOVER_MS) return null;
-  return loads;
+export function preparePickerLoads(service: ApiService, graceMs: number): Promise<void> {
+  return handedLoads.hand(startPickerLoads(service), graceMs);
 }
 
 export function usePickNewSquad() {
@@ -166,7 +149,7 @@ export function usePickNewSquad() {
   // The loads start with the first render, before the first frame, unless the
   // screen that opened the picker already started them; what has arrived by
   // then is in the first frame.
-  const [loads] = useState(() => takePickerLoads(service) ?? startPickerLoads(service));
+  const [loads] = useState(() => handedLoads.take(service) ?? startPickerLoads(service));
   const [squad, setSquadState] = useState<SquadState>(emptySquad);
   // Busy until the pool has arrived: the first frame shows the pool's spinner when it is still on its way.
   const [isLoading, setIsLoading] = useState(() => !loads.players.settled);
