@@ -73,7 +73,7 @@ test('the catalogue shows the players\' photos from the site\'s photos folder an
   await expect(rows(page).first()).toBeVisible({ timeout: 15_000 });
 
   // Most seeded players have a site-relative photo path: their badges show a loaded picture, not the position code.
-  const photos = page.locator('[data-testid^="players.row."][data-testid$=".badge.photo"] img');
+  const photos = page.locator('img[data-testid^="players.row."][data-testid$=".badge.photo"]');
   await expect.poll(() => photos.count(), { timeout: 10_000 }).toBeGreaterThan(3);
   // Rows keep mounting as the list fills its window, so every photo shown at the time of each look must have loaded.
   await expect
@@ -111,7 +111,7 @@ test('the catalogue shows the players\' photos from the site\'s photos folder an
   await expect(byTestId(page, 'players.position.FWD')).toHaveAttribute('aria-selected', 'true');
   await rows(page).first().click();
   await expect(byTestId(page, 'players.detail.sheet')).toBeVisible();
-  const sheetPhoto = page.locator('[data-testid="players.detail.badge.photo"] img');
+  const sheetPhoto = page.locator('img[data-testid="players.detail.badge.photo"]');
   await expect.poll(() => sheetPhoto.evaluate((i) => (i as HTMLImageElement).naturalWidth), { timeout: 10_000 }).toBeGreaterThan(0);
   expect(await sheetPhoto.evaluate((i) => (i as HTMLImageElement).src)).toMatch(/\/site\/photos\/\d+\.png$/);
   await page.screenshot({ path: test.info().outputPath('catalogue-sheet.png') });

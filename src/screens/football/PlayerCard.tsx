@@ -11,7 +11,7 @@ import { playerPhotoAddress, type Player } from '../../models/player';
 import type { Team } from '../../models/team';
 import { BottomSheet } from '../dashboard/BottomSheet';
 import { cataloguePositionColor, playerValue, positionSign } from './footballRules';
-import { footballColors } from './footballViews';
+import { footballColors, Glyph } from './footballViews';
 import { RowImage } from './RowImage';
 
 /** Row height and the gap below it: every row is the same, so the list can place rows without measuring. */
@@ -48,7 +48,7 @@ function PositionBadge({ player, large, injuryDot = false, testID }: { player: P
       )}
       {injuryDot ? (
         <View style={styles.injuryDot}>
-          <MaterialIcons name="healing" size={10} color="#FFFFFF" />
+          <Glyph name="healing" size={10} color="#FFFFFF" />
         </View>
       ) : null}
     </View>
@@ -125,7 +125,7 @@ export const PlayerCard = memo(function PlayerCard({ player, club, onOpen }: Car
           {player.totalPoints}
         </Text>
         <View style={styles.formRow}>
-          <MaterialIcons name="star" size={12} color="#F59E0B" />
+          <Glyph name="star" size={12} color="#F59E0B" />
           <Text style={styles.form} testID={`${testID}.form`}>
             {player.form.toFixed(1)}
           </Text>

@@ -4,20 +4,24 @@
 // player) and draws in two passes; the browser keeps the pictures it has
 // loaded either way.
 
-import { StyleSheet, View, type ImageStyle } from 'react-native';
+import { StyleSheet, type ImageStyle } from 'react-native';
 
 import type { RowImageProps } from './RowImage';
 
 export function RowImage({ uri, style, fit, onError, testID }: RowImageProps) {
   // Keyed by address: a row handed another player drops the picture it showed before the new one has loaded.
-  if (testID === undefined) {
-    // Without a test id the image is its own box: no view around it.
-    return <img key={uri} src={uri} alt="" decoding="async" draggable={false} onError={onError} style={{ ...boxOf(StyleSheet.flatten(style)), objectFit: fit, display: 'block', flexShrink: 0 }} />;
-  }
+  // The image is its own box (no view around it); its corners clip the picture itself.
   return (
-    <View style={[style, { overflow: 'hidden' }]} testID={testID}>
-      <img key={uri} src={uri} alt="" decoding="async" draggable={false} onError={onError} style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }} />
-    </View>
+    <img
+      key={uri}
+      src={uri}
+      alt=""
+      decoding="async"
+      draggable={false}
+      onError={onError}
+      data-testid={testID}
+      style={{ ...boxOf(StyleSheet.flatten(style)), objectFit: fit, display: 'block', flexShrink: 0 }}
+    />
   );
 }
 
