@@ -9,7 +9,6 @@ import {
   rankingName,
   rankingPhotoUrl,
   readTable,
-  RowViewCache,
   rowViewsOf,
   seasonPointsOf,
   squadCounts,
@@ -137,23 +136,6 @@ describe('the table', () => {
     expect(first.map((v) => v.key)).toEqual(['m1', 'm2', 'm2@2']);
     const next = rowViewsOf([{ ...rows[0] }, { ...rows[1], team_points: 55 }, { ...rows[2] }], {}, 5, null, new Map(first.map((v) => [v.key, v])));
     expect([next[0] === first[0], next[1] === first[1], next[2] === first[2]]).toEqual([true, false, true]);
-  });
-
-  it('a refresh keeps the views of rows that came back the same, and renews those whose row or season total moved', () => {
-    const cache = new RowViewCache();
-    const rows = (points: number): RankingRow[] => [
-      { user_id: 1, overall_rank: 1, team_points: 60, season_points: 300 },
-      { user_id: 2, overall_rank: 2, team_points: points },
-      { user_id: 3, overall_rank: 3, team_points: 40 },
-    ];
-    const first = cache.viewsOf(rows(50), { '2': 200, '3': 100 }, 5, null);
-    const same = cache.viewsOf(rows(50), { '2': 200, '3': 100 }, 5, null);
-    // Nothing moved: the very same list, so the table has nothing to redraw.
-    expect(same).toBe(first);
-    const moved = cache.viewsOf(rows(55), { '2': 200, '3': 101 }, 5, null);
-    expect(moved.map((v, i) => v === same[i])).toEqual([true, false, false]);
-    expect(moved.map((v) => [v.gameweekPoints, v.seasonPoints])).toEqual([['60', '300'], ['55', '200'], ['40', '101']]);
-    expect(cache.viewsOf(rows(55), { '2': 200, '3': 101 }, 6, null).map((v) => v.gameweek)).toEqual([6, 6, 6]);
   });
 });
 

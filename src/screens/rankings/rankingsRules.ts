@@ -282,7 +282,7 @@ export function rowViewOf(row: RankingRow, index: number, totals: SeasonTotals, 
   };
 }
 
-function sameView(a: RowView, b: RowView): boolean {
+export function sameView(a: RowView, b: RowView): boolean {
   for (const key of Object.keys(a) as (keyof RowView)[]) if (a[key] !== b[key]) return false;
   return true;
 }
@@ -299,11 +299,10 @@ export function rowViewsOf(
   ownPicture: string | null,
   previous: ReadonlyMap<string, RowView> = new Map(),
 ): RowView[] {
-  const seen = new Set<string>();
+  const keys = rowKeysOf(rows);
   return rows.map((row, index) => {
     let view = rowViewOf(row, index, totals, gameweek, ownPicture);
-    if (seen.has(view.key)) view = { ...view, key: `${view.key}@${index}` };
-    seen.add(view.key);
+    if (view.key !== keys[index]) view = { ...view, key: keys[index] };
     const before = previous.get(view.key);
     return before && sameView(before, view) ? before : view;
   });
@@ -346,46 +345,22 @@ export function shareTotals(previous: SeasonTotals, next: SeasonTotals): SeasonT
 }
 
 /**
- * Keeps the last views of one table, so each new table reuses the view of
- * every unchanged row: a row equal, member by member, to the one at its place
- * before (with the same season total) keeps its view without being read
- * again, and any other row whose view comes out the same keeps the old object.
+ * The rows' keys in table order, as their views carry them: the manager id
+ * when the row has one, else its place; a manager the service repeats gets
+ * the place after its key.
  */
-export class RowViewCache {
-  private rows: readonly RankingRow[] = [];
-  private views: RowView[] = [];
-  private totals: SeasonTotals = {};
-  private setting = { gameweek: NaN, ownPicture: null as string | null };
-  private byKey: ReadonlyMap<string, RowView> | null = null;
+export function rowKeysOf(rows: readonly RankingRow[]): string[] {
+  const seen = new Set<string>();
+  return rows.map((row, index) => {
+    const id = managerIdOf(row);
+    let key = id > 0 ? `m${id}` : `i${index}`;
+    if (seen.has(key)) key = `${key}@${index}`;
+    seen.add(key);
+    return key;
+  });
+}
 
-  viewsOf(rows: readonly RankingRow[], totals: SeasonTotals, gameweek: number, ownPicture: string | null): RowView[] {
-    const sameSetting = this.setting.gameweek === gameweek && this.setting.ownPicture === ownPicture;
-    // The same table, totals and setting: the same views, without a row read.
-    if (sameSetting && rows === this.rows && totals === this.totals) return this.views;
-    const sameTotals = totals === this.totals;
-    const seen = new Set<string>();
-    let renewed = false;
-    const next = rows.map((row, index) => {
-      const before = this.rows[index];
-      const reusable =
-        sameSetting && before !== undefined && sameRow(before, row) && (sameTotals || totalOf(before, this.totals) === totalOf(row, totals));
-      let view = reusable ? this.views[index] : rowViewOf(row, index, totals, gameweek, ownPicture);
-      if (seen.has(view.key)) view = { ...view, key: `${view.key.split('@')[0]}@${index}` };
-      seen.add(view.key);
-      const atPlace = this.views[index];
-      if (view === atPlace) return view;
-      renewed = true;
-      // A row read again is most often still at its place; the others are looked up by key.
-      const kept = atPlace?.key === view.key ? atPlace : (this.byKey ??= new Map(this.views.map((v) => [v.key, v]))).get(view.key);
-      return kept && kept !== view && sameView(kept, view) ? kept : view;
-    });
-    const unchanged = !renewed && next.length === this.views.length;
-    this.rows = rows;
-    this.totals = totals;
-    this.setting = { gameweek, ownPicture };
-    if (unchanged) return this.views;
-    this.views = next;
-    this.byKey = null;
-    return next;
-  }
+/** Whether a row that came back equal to the one before, at the same place, keeps its season total. */
+export function sameTotalOf(before: RankingRow, beforeTotals: SeasonTotals, row: RankingRow, totals: SeasonTotals): boolean {
+  return beforeTotals === totals || totalOf(before, beforeTotals) === totalOf(row, totals);
 }
