@@ -33,11 +33,23 @@ export interface MaterialGlyphProps {
   testID?: string;
 }
 
+// One look per size and colour, shared by every glyph drawn with them (a list's rows draw the same few).
+const looks = new Map<string, TextStyle>();
+function lookOf(size: number, color: string): TextStyle {
+  const key = `${size} ${color}`;
+  let look = looks.get(key);
+  if (look === undefined) {
+    look = { fontSize: size, color };
+    looks.set(key, look);
+  }
+  return look;
+}
+
 /** A Material icon; the same look as `MaterialIcons` with the same props. */
 export const MaterialGlyph = memo(function MaterialGlyph({ name, size, color, style, testID }: MaterialGlyphProps) {
   if (!faceReady()) return <MaterialIcons name={name} size={size} color={color} style={style} testID={testID} />;
   return (
-    <Text selectable={false} allowFontScaling={false} style={[{ fontSize: size, color }, style, styles.face]} testID={testID}>
+    <Text selectable={false} allowFontScaling={false} style={[lookOf(size, color), style, styles.face]} testID={testID}>
       {glyphOf(name)}
     </Text>
   );

@@ -11,7 +11,8 @@ import { playerPhotoAddress, type Player } from '../../models/player';
 import type { Team } from '../../models/team';
 import { BottomSheet } from '../dashboard/BottomSheet';
 import { cataloguePositionColor, playerValue, positionSign } from './footballRules';
-import { footballColors, Glyph } from './footballViews';
+import { MaterialGlyph } from '../../widgets/MaterialGlyph';
+import { footballColors } from './footballViews';
 import { RowImage } from './RowImage';
 
 /** Row height and the gap below it: every row is the same, so the list can place rows without measuring. */
@@ -48,7 +49,7 @@ function PositionBadge({ player, large, injuryDot = false, testID }: { player: P
       )}
       {injuryDot ? (
         <View style={styles.injuryDot}>
-          <Glyph name="healing" size={10} color="#FFFFFF" />
+          <MaterialGlyph name="healing" size={10} color="#FFFFFF" />
         </View>
       ) : null}
     </View>
@@ -125,7 +126,7 @@ export const PlayerCard = memo(function PlayerCard({ player, club, onOpen }: Car
           {player.totalPoints}
         </Text>
         <View style={styles.formRow}>
-          <Glyph name="star" size={12} color="#F59E0B" />
+          <MaterialGlyph name="star" size={12} color="#F59E0B" />
           <Text style={styles.form} testID={`${testID}.form`}>
             {player.form.toFixed(1)}
           </Text>

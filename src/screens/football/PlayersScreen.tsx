@@ -33,7 +33,8 @@ import {
   type CatalogueFilters,
   type PriceRange,
 } from './footballRules';
-import { BarAction, Dropdown, FootballAppBar, footballColors, Glyph, type DropdownItem } from './footballViews';
+import { MaterialGlyph } from '../../widgets/MaterialGlyph';
+import { BarAction, Dropdown, FootballAppBar, footballColors, type DropdownItem } from './footballViews';
 import { PLAYER_ROW_HEIGHT, PlayerCard, PlayerDetailSheet } from './PlayerCard';
 import { PriceRangeSlider } from './PriceRangeSlider';
 
@@ -99,7 +100,7 @@ const PositionChips = memo(function PositionChips({ selected, onSelect }: { sele
 const SearchField = memo(function SearchField({ query, onChange }: { query: string; onChange: (text: string) => void }) {
   return (
     <View style={styles.search}>
-      <Glyph name="search" size={20} color="#7C8AA3" />
+      <MaterialGlyph name="search" size={20} color="#7C8AA3" />
       <TextInput
         value={query}
         onChangeText={onChange}

@@ -3,13 +3,13 @@
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { isLoaded } from 'expo-font';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentProps, type ReactElement, type ReactNode, type RefObject } from 'react';
-import { BackHandler, Dimensions, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { BackHandler, Dimensions, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font, withAlpha } from '../../config/appTheme';
+import { MaterialGlyph } from '../../widgets/MaterialGlyph';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import { placeMenu, type Box } from './footballRules';
 
@@ -52,36 +52,10 @@ export const FootballAppBar = memo(function FootballAppBar({ title, subtitle, ch
   );
 });
 
-const ICON_FACE = MaterialIcons.getFontFamily();
-const glyphLooks = new Map<string, TextStyle>();
-
-/**
- * An icon of the Material set as one text of its glyph: the very text the
- * icon component draws, without the two components it wraps around it (a
- * catalogue row has one or two icons, and a filter change mounts a screenful
- * of rows). Until the set's face has loaded, the icon component itself, which
- * loads it and draws nothing before.
- */
-export function Glyph({ name, size, color }: { name: IconName; size: number; color: string }) {
-  if (!isLoaded(ICON_FACE)) return <MaterialIcons name={name} size={size} color={color} />;
-  const key = `${size} ${color}`;
-  let look = glyphLooks.get(key);
-  if (look === undefined) {
-    look = { fontSize: size, color, fontFamily: ICON_FACE, fontWeight: 'normal', fontStyle: 'normal' };
-    glyphLooks.set(key, look);
-  }
-  const glyph = MaterialIcons.glyphMap[name];
-  return (
-    <Text selectable={false} allowFontScaling={false} style={look}>
-      {typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph}
-    </Text>
-  );
-}
-
 export function BarAction({ icon, label, onPress, color = footballColors.ink, testID }: { icon: IconName; label: string; onPress: () => void; color?: string; testID: string }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={styles.action} hitSlop={6}>
-      <Glyph name={icon} size={23} color={color} />
+      <MaterialGlyph name={icon} size={23} color={color} />
     </Pressable>
   );
 }
@@ -145,7 +119,7 @@ function DropdownField<T>({ items, value, onChange, label, highlighted = false, 
         <Text style={[styles.shellText, chosen?.bold && styles.bold]} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.value`}>
           {chosen?.label ?? ''}
         </Text>
-        <Glyph name="arrow-drop-down" size={22} color={footballColors.grey} />
+        <MaterialGlyph name="arrow-drop-down" size={22} color={footballColors.grey} />
       </Pressable>
       {open ? (
         <Portal>
