@@ -11,9 +11,11 @@ const iconFonts = { ...MaterialIcons.font, ...MaterialCommunityIcons.font };
 /**
  * The icon fonts that no page has asked for yet, all at once: on the web each
  * new face rebuilds the app's face rules, which drops every face the browser
- * had read so far.
+ * had read so far. A page asks for them ahead of the next page's icons: an
+ * icon drawn before its face has arrived is drawn blank, asks for the face
+ * itself and is drawn again.
  */
-function loadIconFonts(): Promise<void> | null {
+export function loadIconFonts(): Promise<void> | null {
   const missing = Object.fromEntries(Object.entries(iconFonts).filter(([family]) => !isLoaded(family)));
   if (Object.keys(missing).length === 0) return null;
   return loadAsync(missing).catch((error: unknown) => debugLog('fonts', error));

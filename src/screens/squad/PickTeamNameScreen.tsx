@@ -11,12 +11,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, font } from '../../config/palette';
 import type { Player } from '../../models/player';
 import { replaceWith, type AppNavigation } from '../../navigation/routes';
+import { loadIconFonts } from '../../navigation/warmUpFaces';
 import type { ApiService } from '../../services/apiService';
 import { useApiService } from '../../services/ApiServiceContext';
 import { prepareLineupOpening } from '../lineup/useLineupEditor';
 import { PageAppBar } from '../../widgets/PageAppBar';
 import { useSnackbar } from '../../widgets/SnackbarHost';
-import { loadPickerIconFace, preparePickerLoads } from './usePickNewSquad';
+import { preparePickerLoads } from './usePickNewSquad';
 
 const red = '#DC2626';
 const green = '#16A34A';
@@ -85,8 +86,8 @@ export default function PickTeamNameScreen() {
 
   // The first check starts with the first render, before the first frame; its phase is already "checking".
   const [firstLookup] = useState(() => lookUpSavedSquad(service));
-  // The icon face of this form and of the picker arrives while the check runs.
-  useEffect(loadPickerIconFace, []);
+  // The icon faces of this form and of the page after it (the picker or the lineup) arrive while the check runs.
+  useEffect(() => void loadIconFonts(), []);
 
   /** Gives way to the new-squad picker, its loads started and, within the grace, arrived. */
   const openPicker = useCallback(async () => {

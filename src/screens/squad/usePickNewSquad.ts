@@ -2,9 +2,7 @@
 // selection sheet, the slot actions, saving and auto-pick. The picker always
 // starts empty and loads its pool once; it owns no timers.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { loadAsync } from 'expo-font';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Fixture } from '../../models/fixture';
@@ -114,17 +112,6 @@ export function startPickerLoads(service: ApiService): PickerLoads {
     'fixture load',
   );
   return { service, startedAt: Date.now(), gameweek, players, fixtures };
-}
-
-/**
- * Asks for the icon face of the picker's bar, lines and slots. An icon drawn
- * before its face has arrived is drawn blank, asks for the face itself and is
- * drawn again; with the face asked for while the screen before the picker
- * waits for the service, the picker's first frame draws each icon once.
- */
-export function loadPickerIconFace(): void {
-  const face = MaterialCommunityIcons.font;
-  if (face) loadAsync(face).catch((error: unknown) => debugLog('PickNewSquad icon face: ', error));
 }
 
 // Loads started for the picker that is about to open, handed over on its mount.
